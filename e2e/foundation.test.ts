@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+const story23 = readFileSync('public/assets/audios/23.ogg');
+
+test.describe('under an Arabic browser locale', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('the root keeps its title, English locale and left-to-right layout', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.getByText('Marrowby.apps')).toBeVisible();
+    expect(await page.locator('title').textContent()).toBe('Lullwyn ');
+    const root = page.locator('html');
+    await expect(root).toHaveAttribute('lang', 'en-US');
+    await expect(root).toHaveAttribute('dir', 'ltr');
+  });
+});
+
+test('a dark colour scheme shows the same colours as a light one', async ({ browser }) => {
+  const colours = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const context = await browser.newContext({ colorScheme });
+    const page = await context.newPage();
+    await page.goto('./');
+    await expect(page.getByText('Marrowby.apps')).toBeVisible();
+    colours.push(
+      await page.evaluate(() => {
+        const style = getComputedStyle(document.body);
+        return [style.backgroundColor, style.color];
+      }),
+    );
+    await context.close();
+  }
+  expect(colours[1]).toEqual(colours[0]);
+  expect(colours[0][0]).toBe('rgb(239, 201, 175)');
+});
+
+test('after one visit the app starts offline and serves stories whole and in ranges', async ({ page, context }) => {
+  await page.goto('./');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('Marrowby.apps')).toBeVisible();
+
+  const whole = await page.evaluate(async () => {
+    const response = await fetch('assets/audios/23.ogg');
+    return { status: response.status, bytes: Array.from(new Uint8Array(await response.arrayBuffer())) };
+  });
+  expect(whole.status).toBe(200);
+  expect(Buffer.from(whole.bytes).equals(story23)).toBe(true);
+
+  const part = await page.evaluate(async () => {
+    const response = await fetch('assets/audios/23.ogg', { headers: { Range: 'bytes=1000-1999' } });
+    return {
+      status: response.status,
+      range: response.headers.get('Content-Range'),
+      bytes: Array.from(new Uint8Array(await response.arrayBuffer())),
+    };
+  });
+  expect(part.status).toBe(206);
+  expect(part.range).toBe(`bytes 1000-1999/${story23.length}`);
+  expect(Buffer.from(part.bytes).equals(story23.subarray(1000, 2000))).toBe(true);
+});

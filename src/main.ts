@@ -1,0 +1,122 @@
+import {
+  ApplicationConfig,
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  LOCALE_ID,
+  inject,
+  isDevMode,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { DOCUMENT, NgComponentOutlet } from '@angular/common';
+import { Title, createApplication } from '@angular/platform-browser';
+import { AdController } from './controller/adhndler_controller';
+import { AdinterstitialBottomSheet } from './Ads/nterstitial_ad';
+import { AD_NETWORK_CLIENT } from './platform/ads/ad_network_client';
+import { TestAdNetworkClient } from './platform/ads/test_ad_network';
+import { AppErrorHandler } from './platform/app_error_handler';
+import { BACKGROUND_AUDIO, BackgroundAudioConfig } from './platform/audio/background_audio';
+import { MediaSessionAudioService } from './platform/audio/media_session_audio_service';
+import { AUDIO_PLAYER_FACTORY } from './platform/audio/player';
+import { log } from './platform/log';
+import { ScreenNavigator } from './platform/navigation/screen_navigator';
+import { OneSignalPushClient } from './platform/push/onesignal_push_client';
+import { PUSH_CLIENT } from './platform/push/push_client';
+import { registerServiceWorker } from './platform/service_worker_registration';
+import { initialiseWithin } from './platform/time_limit';
+import { settings } from './settings';
+import { Splashscreen } from './view/splashscreen';
+
+/** How long start-up waits for each platform initialisation before going on without it. */
+export const INITIALISATION_LIMIT_MS = 3000;
+
+export const backgroundAudioConfig: BackgroundAudioConfig = {
+  androidNotificationChannelId: settings.notificationChannelId,
+  androidNotificationChannelName: 'Audio playback',
+  androidNotificationChannelDescription: null,
+  notificationColor: null,
+  androidNotificationIcon: 'mipmap/ic_launcher',
+  androidShowNotificationBadge: false,
+  androidResumeOnClick: true,
+  androidNotificationClickStartsActivity: true,
+  androidNotificationOngoing: true,
+  androidStopForegroundOnPause: true,
+  fastForwardInterval: 10000,
+  rewindInterval: 10000,
+  preloadArtwork: false,
+  artDownscaleWidth: null,
+  artDownscaleHeight: null,
+  androidBrowsableRootExtras: null,
+};
+
+/** The one place that decides which implementation serves each platform port. */
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    { provide: LOCALE_ID, useValue: 'en-US' },
+    { provide: AD_NETWORK_CLIENT, useClass: TestAdNetworkClient },
+    MediaSessionAudioService,
+    { provide: BACKGROUND_AUDIO, useExisting: MediaSessionAudioService },
+    { provide: AUDIO_PLAYER_FACTORY, useExisting: MediaSessionAudioService },
+    { provide: PUSH_CLIENT, useClass: OneSignalPushClient },
+  ],
+};
+
+/** The application title; the trailing blank is part of it. */
+export const APP_TITLE = 'Lullwyn ';
+
+/** The root: fixes the app-wide settings, registers the ad controller, opens on the splash. */
+@Component({
+  selector: 'lw-root',
+  imports: [NgComponentOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (screen(); as current) {
+      <ng-container *ngComponentOutlet="current.component; inputs: current.inputs ?? {}" />
+    }
+  `,
+})
+export class MyApp {
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly push = inject(PUSH_CLIENT);
+  protected readonly screen = this.navigator.current;
+
+  constructor() {
+    this.intalOneSignal();
+    applyRootSettings(inject(DOCUMENT), inject(Title));
+    inject(AdController);
+    this.navigator.replace({ component: Splashscreen });
+  }
+
+  /** Issues the push registration and returns at once; its outcome is never examined. */
+  intalOneSignal(): void {
+    if (!settings.pushAppId) {
+      log('Push registration skipped: no push app id is configured');
+      return;
+    }
+    this.push.register(settings.pushAppId).catch(() => undefined);
+  }
+}
+
+function applyRootSettings(document: Document, title: Title): void {
+  title.setTitle(APP_TITLE);
+  document.documentElement.lang = 'en-US';
+  document.documentElement.dir = 'ltr';
+}
+
+/** Start-up: each platform service is ready (or given up on) before the next one starts. */
+export async function main(config: ApplicationConfig = appConfig): Promise<void> {
+  const app = await createApplication(config);
+  const adNetwork = app.injector.get(AD_NETWORK_CLIENT);
+  AdinterstitialBottomSheet.adNetwork = adNetwork;
+  await initialiseWithin('Ad network', INITIALISATION_LIMIT_MS, () => adNetwork.initialize());
+  const backgroundAudio = app.injector.get(BACKGROUND_AUDIO);
+  await initialiseWithin('Background audio', INITIALISATION_LIMIT_MS, () =>
+    backgroundAudio.init(backgroundAudioConfig),
+  );
+  app.bootstrap(MyApp);
+  if (!isDevMode()) registerServiceWorker();
+}

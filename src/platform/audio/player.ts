@@ -1,0 +1,66 @@
+import { InjectionToken } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AudioSource, Playlist } from './playlist';
+
+/** Microseconds. */
+export type Duration = number;
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export interface PlayerState {
+  readonly playing: boolean;
+  readonly processingState: ProcessingState;
+}
+
+/** What the sequence-state stream carries; the screens only use the moment it emits. */
+export interface SequenceState {
+  readonly sequence: readonly AudioSource[];
+  readonly currentIndex: number | null;
+  readonly shuffleIndices: readonly number[];
+  readonly shuffleModeEnabled: boolean;
+  readonly loopMode: 'off';
+}
+
+export interface SetSourceOptions {
+  readonly initialIndex: number;
+  readonly initialPosition: Duration;
+  readonly preload: boolean;
+}
+
+/**
+ * The audio player the listening screen owns. Streams keep their latest value and hand it
+ * to each new observer at once.
+ */
+export interface AudioPlayer {
+  readonly playerStateStream: Observable<PlayerState>;
+  readonly positionStream: Observable<Duration>;
+  readonly durationStream: Observable<Duration | null>;
+  readonly currentIndexStream: Observable<number | null>;
+  readonly sequenceStateStream: Observable<SequenceState | null>;
+  readonly speedStream: Observable<number>;
+  readonly volumeStream: Observable<number>;
+
+  readonly hasNext: boolean;
+  readonly hasPrevious: boolean;
+  /** Story indices in playing order; null before a playlist is set. */
+  readonly effectiveOrder: readonly number[] | null;
+  readonly duration: Duration | null;
+
+  /** Completes with the first story's length, or fails when it cannot be loaded. */
+  setAudioSource(playlist: Playlist, options: SetSourceOptions): Promise<Duration | null>;
+  seek(position: Duration, index?: number): Promise<void>;
+  seekToNext(): Promise<void>;
+  seekToPrevious(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  release(): Promise<void>;
+}
+
+export interface AudioPlayerFactory {
+  /** A new player that plays through the background media service once that is initialised. */
+  create(): AudioPlayer;
+}
+
+export const AUDIO_PLAYER_FACTORY = new InjectionToken<AudioPlayerFactory>('AudioPlayerFactory');

@@ -1,0 +1,8 @@
+import { InjectionToken } from '@angular/core';
+
+export interface PushClient {
+  /** Registers this device with the push service under the given application id. */
+  register(appId: string): Promise<void>;
+}
+
+export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient');

@@ -1,0 +1,17 @@
+/**
+ * Deployment settings, fixed when the app is built. A real release replaces these values;
+ * nothing else in the code holds them.
+ */
+export const settings = {
+  /** Push service application id; empty means no push registration. */
+  pushAppId: '',
+  /** Identifier of the background-playback notification channel (native builds). */
+  notificationChannelId: 'com.marrowby.app.lullwyn_ar.channel.audio',
+  /** Ad unit ids; the defaults are the ad network's public test units. */
+  bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+  /** Web host of the app store, for the listing and developer-page addresses. */
+  storeHost: 'play.google.com',
+  /** The maker's developer account name in the store. */
+  developerAccountName: 'Marrowby.apps',
+} as const;

@@ -1,0 +1,89 @@
+// Serves the production build on localhost: correct media types, byte ranges for the
+// audio element, the app shell for every other path, and no caching of the worker script.
+import { createServer } from 'node:http';
+import { createReadStream, statSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('../dist/lullwyn/browser/', import.meta.url));
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.ogg': 'audio/ogg',
+  '.m4a': 'audio/mp4',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function fileFor(urlPath) {
+  const relative = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
+  const path = join(root, relative);
+  if (!path.startsWith(root)) return null;
+  try {
+    const stat = statSync(path);
+    return stat.isFile() ? { path, size: stat.size } : null;
+  } catch {
+    return null;
+  }
+}
+
+function parseRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start = match[1] === '' ? size - Number(match[2]) : Number(match[1]);
+  let end = match[1] === '' || match[2] === '' ? size - 1 : Number(match[2]);
+  start = Math.max(0, start);
+  end = Math.min(end, size - 1);
+  return start <= end ? { start, end } : null;
+}
+
+export function startServer(port = 4200, host = '127.0.0.1') {
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    let file = fileFor(url.pathname);
+    const isAsset = extname(url.pathname) !== '';
+    if (!file && !isAsset) file = fileFor('/index.html');
+    if (!file) {
+      response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    const headers = {
+      'Content-Type': types[extname(file.path)] ?? 'application/octet-stream',
+      'Accept-Ranges': 'bytes',
+      'Cache-Control': /sw\.js$|index\.html$/.test(file.path) ? 'no-cache' : 'public, max-age=3600',
+      'X-Content-Type-Options': 'nosniff',
+    };
+    const rangeHeader = request.headers.range;
+    if (rangeHeader) {
+      const range = parseRange(rangeHeader, file.size);
+      if (!range) {
+        response.writeHead(416, { ...headers, 'Content-Range': `bytes */${file.size}` }).end();
+        return;
+      }
+      response.writeHead(206, {
+        ...headers,
+        'Content-Range': `bytes ${range.start}-${range.end}/${file.size}`,
+        'Content-Length': range.end - range.start + 1,
+      });
+      if (request.method === 'HEAD') return response.end();
+      createReadStream(file.path, range).pipe(response);
+      return;
+    }
+    response.writeHead(200, { ...headers, 'Content-Length': file.size });
+    if (request.method === 'HEAD') return response.end();
+    createReadStream(file.path).pipe(response);
+  });
+  return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env.PORT ?? 4200);
+  await startServer(port);
+  console.log(`Lullwyn is running at http://localhost:${port}/`);
+}
