@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, quietChromiumFlags } from './tools/chromium.mjs';
 
-const port = 4310;
+const port = Number(process.env['E2E_PORT'] ?? 4310);
 
 export default defineConfig({
   testDir: 'e2e',
