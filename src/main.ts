@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   ErrorHandler,
@@ -22,7 +23,7 @@ import { AUDIO_PLAYER_FACTORY } from './platform/audio/player';
 import { log } from './platform/log';
 import { ScreenNavigator } from './platform/navigation/screen_navigator';
 import { OneSignalPushClient } from './platform/push/onesignal_push_client';
-import { PUSH_CLIENT } from './platform/push/push_client';
+import { PUSH_APP_ID, PUSH_CLIENT } from './platform/push/push_client';
 import { registerServiceWorker } from './platform/service_worker_registration';
 import { initialiseWithin } from './platform/time_limit';
 import { settings } from './settings';
@@ -62,6 +63,7 @@ export const appConfig: ApplicationConfig = {
     { provide: BACKGROUND_AUDIO, useExisting: MediaSessionAudioService },
     { provide: AUDIO_PLAYER_FACTORY, useExisting: MediaSessionAudioService },
     { provide: PUSH_CLIENT, useClass: OneSignalPushClient },
+    { provide: PUSH_APP_ID, useValue: settings.pushAppId },
   ],
 };
 
@@ -82,6 +84,7 @@ export const APP_TITLE = 'Lullwyn ';
 export class MyApp {
   private readonly navigator = inject(ScreenNavigator);
   private readonly push = inject(PUSH_CLIENT);
+  private readonly pushAppId = inject(PUSH_APP_ID);
   protected readonly screen = this.navigator.current;
 
   constructor() {
@@ -93,11 +96,11 @@ export class MyApp {
 
   /** Issues the push registration and returns at once; its outcome is never examined. */
   intalOneSignal(): void {
-    if (!settings.pushAppId) {
+    if (!this.pushAppId) {
       log('Push registration skipped: no push app id is configured');
       return;
     }
-    this.push.register(settings.pushAppId).catch(() => undefined);
+    this.push.register(this.pushAppId).catch(() => undefined);
   }
 }
 
@@ -107,8 +110,13 @@ function applyRootSettings(document: Document, title: Title): void {
   document.documentElement.dir = 'ltr';
 }
 
+/** The process entry: runs the start-up sequence with the app's own providers. */
+export async function main(): Promise<void> {
+  await startUp(appConfig);
+}
+
 /** Start-up: each platform service is ready (or given up on) before the next one starts. */
-export async function main(config: ApplicationConfig = appConfig): Promise<void> {
+export async function startUp(config: ApplicationConfig): Promise<ApplicationRef> {
   const app = await createApplication(config);
   const adNetwork = app.injector.get(AD_NETWORK_CLIENT);
   AdinterstitialBottomSheet.adNetwork = adNetwork;
@@ -119,4 +127,5 @@ export async function main(config: ApplicationConfig = appConfig): Promise<void>
   );
   app.bootstrap(MyApp);
   if (!isDevMode()) registerServiceWorker();
+  return app;
 }

@@ -6,3 +6,6 @@ export interface PushClient {
 }
 
 export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient');
+
+/** The push service's application id; empty when push is not configured. */
+export const PUSH_APP_ID = new InjectionToken<string>('PushAppId');
