@@ -10,7 +10,8 @@ export default defineConfig({
   workers: process.env['CI'] ? 6 : 4,
   retries: 0,
   timeout: 60_000,
-  reporter: [['list']],
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  outputDir: 'test-results/e2e',
   use: {
     baseURL: `http://localhost:${port}/`,
     viewport: { width: 412, height: 915 },

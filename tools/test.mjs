@@ -1,5 +1,6 @@
 // `npm test`: every test, unit then browser, against a fresh production build.
-import { buildProduction, ensureDependencies, run } from './run.mjs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { buildProduction, ensureDependencies, root, run } from './run.mjs';
 import { findChromium } from './chromium.mjs';
 
 if (!findChromium()) {
@@ -9,7 +10,30 @@ if (!findChromium()) {
   process.exit(1);
 }
 ensureDependencies();
+const results = `${root}test-results`;
+rmSync(results, { recursive: true, force: true });
+
 const unit = run('npx', ['ng', 'test', '--watch=false', '--progress=false']);
 buildProduction();
 const browser = run('npx', ['playwright', 'test']);
-process.exit(unit !== 0 ? unit : browser);
+
+const counts = [countUnit(`${results}/unit.json`), countBrowser(`${results}/e2e.json`)];
+const passed = counts.reduce((sum, c) => sum + c.passed, 0);
+const failed = counts.reduce((sum, c) => sum + c.failed, 0);
+console.log(`Tests: ${passed} passed, ${failed} failed`);
+process.exit(unit !== 0 ? unit : browser !== 0 ? browser : failed > 0 ? 1 : 0);
+
+function readJson(path) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+}
+
+function countUnit(path) {
+  const report = readJson(path);
+  return report ? { passed: report.numPassedTests, failed: report.numFailedTests } : { passed: 0, failed: 1 };
+}
+
+function countBrowser(path) {
+  const report = readJson(path);
+  if (!report) return { passed: 0, failed: 1 };
+  return { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected };
+}
