@@ -1,0 +1,45 @@
+// Time to the splash screen's first contentful paint, against a bare static page served the
+// same way in the same run.
+import { launchChromium, median, phone, report, withServer } from './lib.mjs';
+
+const runs = 7;
+const bare = '<!doctype html><html><body><h1>Marrowby.apps</h1></body></html>';
+
+async function firstPaint(browser, url, routeBare) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  if (routeBare) await page.route('**/__bare.html', (route) => route.fulfill({ contentType: 'text/html', body: bare }));
+  await page.goto(url);
+  if (!routeBare) await page.getByText('Marrowby.apps').waitFor();
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+          if (entry) {
+            observer.disconnect();
+            resolve(entry.startTime);
+          }
+        }).observe({ type: 'paint', buffered: true }),
+      ),
+  );
+  await context.close();
+  return fcp;
+}
+
+await withServer(async (baseURL) => {
+  const browser = await launchChromium();
+  const app = [];
+  const baseline = [];
+  for (let i = 0; i < runs; i++) {
+    baseline.push(await firstPaint(browser, `${baseURL}__bare.html`, true));
+    app.push(await firstPaint(browser, baseURL, false));
+  }
+  await browser.close();
+  const appMs = median(app);
+  const bareMs = median(baseline);
+  report('first_paint', [
+    { name: `splash first paint (median of ${runs})`, value: appMs, unit: 'ms', baseline: { name: 'bare page', value: bareMs } },
+    { name: 'splash first paint / bare page', value: appMs / bareMs, unit: 'ratio' },
+  ]);
+});

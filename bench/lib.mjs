@@ -1,0 +1,54 @@
+// Shared pieces of the benchmarks: a served production build, a Chromium, and one place
+// where each benchmark records its figures for the summary table of `npm run bench`.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium, quietChromiumFlags } from '../tools/chromium.mjs';
+import { root } from '../tools/run.mjs';
+import { startServer } from '../tools/serve.mjs';
+
+export const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true };
+
+/** Serves dist/ on a free port for the duration of `work(baseURL)`. */
+export async function withServer(work) {
+  const server = await startServer(0);
+  const baseURL = `http://localhost:${server.address().port}/`;
+  try {
+    return await work(baseURL);
+  } finally {
+    server.close();
+  }
+}
+
+export async function launchChromium(extraArgs = []) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install the Debian package "chromium".');
+  return chromium.launch({
+    executablePath,
+    args: [...quietChromiumFlags, '--autoplay-policy=no-user-gesture-required', ...extraArgs],
+  });
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * Prints a benchmark's figures and keeps them for the summary. Each figure:
+ * { name, value, unit, baseline?: { name, value }, budget?: text, ok?: boolean }.
+ */
+export function report(benchmark, figures) {
+  for (const f of figures) {
+    const base = f.baseline ? `  (baseline ${f.baseline.name}: ${format(f.baseline.value, f.unit)})` : '';
+    const budget = f.budget ? `  budget ${f.budget}${f.ok === undefined ? '' : f.ok ? ' ✓' : ' ✗'}` : '';
+    console.log(`${benchmark} · ${f.name}: ${format(f.value, f.unit)}${base}${budget}`);
+  }
+  mkdirSync(`${root}bench/out`, { recursive: true });
+  writeFileSync(`${root}bench/out/${benchmark}.json`, JSON.stringify(figures, null, 2));
+}
+
+export function format(value, unit) {
+  const text = Number.isInteger(value) ? String(value) : value.toFixed(unit === 'ratio' ? 2 : 1);
+  return unit === 'ratio' ? `${text}×` : `${text} ${unit}`;
+}

@@ -1,0 +1,23 @@
+// `npm run bench`: builds the app, runs every benchmark here, then prints one table.
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { buildProduction, ensureDependencies, root, run } from '../tools/run.mjs';
+import { format } from './lib.mjs';
+
+ensureDependencies();
+buildProduction();
+rmSync(`${root}bench/out`, { recursive: true, force: true });
+const benchmarks = readdirSync(`${root}bench`).filter((f) => f.endsWith('.mjs') && !['run.mjs', 'lib.mjs'].includes(f));
+const failed = benchmarks.filter((file) => run('node', [`bench/${file}`]) !== 0);
+
+console.log('\n| benchmark | figure | value | baseline | budget |\n|---|---|---|---|---|');
+for (const file of readdirSync(`${root}bench/out`).sort()) {
+  for (const f of JSON.parse(readFileSync(`${root}bench/out/${file}`, 'utf8'))) {
+    const baseline = f.baseline ? `${f.baseline.name}: ${format(f.baseline.value, f.unit)}` : '';
+    const budget = f.budget ? `${f.budget}${f.ok === undefined ? '' : f.ok ? ' ✓' : ' ✗'}` : '';
+    console.log(`| ${file.replace('.json', '')} | ${f.name} | ${format(f.value, f.unit)} | ${baseline} | ${budget} |`);
+  }
+}
+if (failed.length) {
+  console.error(`Benchmarks that failed: ${failed.join(', ')}`);
+  process.exit(1);
+}
