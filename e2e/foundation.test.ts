@@ -66,3 +66,16 @@ test('after one visit the app starts offline and serves stories whole and in ran
   expect(part.range).toBe(`bytes 1000-1999/${story23.length}`);
   expect(Buffer.from(part.bytes).equals(story23.subarray(1000, 2000))).toBe(true);
 });
+
+test('the browser accepts the app as installable', async ({ page }) => {
+  await page.goto('./');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  expect(manifest.errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // Test contexts are incognito profiles, which Chromium never offers to install from.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+});
