@@ -16,7 +16,8 @@ export class AdinterstitialBottomSheet {
 
   static loadInterstitialAd(): void {
     AdinterstitialBottomSheet.isLoaded = false;
-    AdinterstitialBottomSheet.adNetwork?.loadInterstitialAd(settings.interstitialAdUnitId, DEFAULT_AD_REQUEST, {
+    const network = AdinterstitialBottomSheet.adNetwork;
+    network?.loadInterstitialAd(settings.interstitialAdUnitId, DEFAULT_AD_REQUEST, {
       onAdLoaded: (ad) => {
         AdinterstitialBottomSheet.isLoaded = true;
         AdinterstitialBottomSheet.interstitialAd = ad;

@@ -124,7 +124,12 @@ describe('TestAdNetworkClient banner', () => {
 
     network.attachBannerView(banner, container);
     const image = container.querySelector('img');
-    expect([image?.alt, image?.width, image?.height, image?.src]).toEqual(['Test Ad', 320, 50, 'blob:creative-1']);
+    expect([image?.alt, image?.width, image?.height, image?.src]).toEqual([
+      'Test Ad',
+      320,
+      50,
+      'blob:creative-1',
+    ]);
 
     network.disposeBannerAd(banner);
     expect(container.children).toHaveLength(0);
@@ -153,7 +158,8 @@ describe('TestAdNetworkClient interstitial', () => {
     const [overlay] = overlays();
     expect(overlay.parentElement).toBe(document.body);
     expect(overlay.getAttribute('aria-label')).toBe('Test Ad');
-    expect([overlay.style.position, overlay.style.inset, overlay.style.zIndex]).toEqual(['fixed', '0px', '2147483647']);
+    const { position, inset, zIndex } = overlay.style;
+    expect([position, inset, zIndex]).toEqual(['fixed', '0px', '2147483647']);
     expect(overlay.querySelector('img')?.src).toBe('blob:creative-1');
     const close = overlay.querySelector('button');
     expect(close?.getAttribute('aria-label')).toBe('Close');

@@ -2,12 +2,12 @@ import { Injectable } from '@angular/core';
 import {
   AdNetworkClient,
   AdRequest,
+  AdSize,
   BannerAd,
   BannerAdListener,
   BannerAdOptions,
   InterstitialAd,
   InterstitialAdLoadCallbacks,
-  AdSize,
   adErrorFrom,
 } from './ad_network_client';
 
@@ -155,7 +155,7 @@ function interstitialOverlay(creativeUrl: string, close: () => void): HTMLElemen
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    background: '#101b38',
+    background: '#1a2a52',
   });
 
   const image = creativeImage(creativeUrl);
