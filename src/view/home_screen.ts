@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { AdBannerW } from '../Ads/adbanner';
 import { audios } from '../constant';
 
 /** The listening screen. */
 @Component({
   selector: 'lw-home-screen',
+  imports: [AdBannerW],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ul>
@@ -11,6 +13,7 @@ import { audios } from '../constant';
         <li lang="ar" dir="rtl">{{ audio.title }}</li>
       }
     </ul>
+    <lw-ad-banner />
   `,
 })
 export class HomeScreen {

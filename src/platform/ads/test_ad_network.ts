@@ -1,8 +1,197 @@
 import { Injectable } from '@angular/core';
-import { AdNetworkClient } from './ad_network_client';
+import {
+  AdNetworkClient,
+  AdRequest,
+  AdSize,
+  BannerAd,
+  BannerAdListener,
+  BannerAdOptions,
+  InterstitialAd,
+  InterstitialAdLoadCallbacks,
+  adErrorFrom,
+} from './ad_network_client';
 
-/** A built-in ad network that draws labelled test creatives from packaged assets. */
+export const BANNER_CREATIVE_URL = 'assets/ads/test-banner-320x50.svg';
+export const INTERSTITIAL_CREATIVE_URL = 'assets/ads/test-interstitial.svg';
+
+/** How long the test network takes to answer a load, like a real network would. */
+export const TEST_NETWORK_LATENCY_MS = 300;
+
+/** Above everything the app draws, Material's overlays included. */
+const OVERLAY_Z_INDEX = '2147483647';
+
+class TestBannerAd implements BannerAd {
+  creativeUrl: string | null = null;
+  isDisposed = false;
+  readonly views = new Set<HTMLImageElement>();
+
+  constructor(
+    readonly adUnitId: string,
+    readonly size: AdSize,
+    readonly listener: BannerAdListener,
+  ) {}
+}
+
+class TestInterstitialAd implements InterstitialAd {
+  isDisposed = false;
+  readonly overlays = new Set<HTMLElement>();
+
+  constructor(
+    readonly adUnitId: string,
+    readonly creativeUrl: string,
+  ) {}
+}
+
+/**
+ * A built-in ad network that draws labelled test creatives from packaged assets, so the app
+ * runs with no ad account and no network. Every load fetches its creative again; a fetch
+ * that fails makes the load fail with the fetch error's message.
+ */
 @Injectable()
 export class TestAdNetworkClient implements AdNetworkClient {
   async initialize(): Promise<void> {}
+
+  createBannerAd(options: BannerAdOptions): BannerAd {
+    return new TestBannerAd(options.adUnitId, options.size, options.listener);
+  }
+
+  loadBannerAd(ad: BannerAd): void {
+    const banner = asTestBanner(ad);
+    fetchCreative(BANNER_CREATIVE_URL).then(
+      (creativeUrl) => {
+        if (banner.isDisposed) {
+          URL.revokeObjectURL(creativeUrl);
+          return;
+        }
+        if (banner.creativeUrl) URL.revokeObjectURL(banner.creativeUrl);
+        banner.creativeUrl = creativeUrl;
+        banner.listener.onAdLoaded(banner);
+      },
+      (error: unknown) => {
+        if (!banner.isDisposed) banner.listener.onAdFailedToLoad(banner, adErrorFrom(error));
+      },
+    );
+  }
+
+  attachBannerView(ad: BannerAd, container: HTMLElement): void {
+    const banner = asTestBanner(ad);
+    if (banner.isDisposed || !banner.creativeUrl) return;
+    const view = creativeImage(banner.creativeUrl);
+    view.width = banner.size.width;
+    view.height = banner.size.height;
+    view.style.display = 'block';
+    container.replaceChildren(view);
+    banner.views.add(view);
+  }
+
+  disposeBannerAd(ad: BannerAd): void {
+    const banner = asTestBanner(ad);
+    if (banner.isDisposed) return;
+    banner.isDisposed = true;
+    for (const view of banner.views) view.remove();
+    banner.views.clear();
+    if (banner.creativeUrl) URL.revokeObjectURL(banner.creativeUrl);
+    banner.creativeUrl = null;
+  }
+
+  loadInterstitialAd(adUnitId: string, _request: AdRequest, callbacks: InterstitialAdLoadCallbacks): void {
+    fetchCreative(INTERSTITIAL_CREATIVE_URL).then(
+      (creativeUrl) => callbacks.onAdLoaded(new TestInterstitialAd(adUnitId, creativeUrl)),
+      (error: unknown) => callbacks.onAdFailedToLoad(adErrorFrom(error)),
+    );
+  }
+
+  showInterstitialAd(ad: InterstitialAd): void {
+    const interstitial = asTestInterstitial(ad);
+    if (interstitial.isDisposed) return;
+    const returnFocusTo = document.activeElement;
+    const overlay = interstitialOverlay(interstitial.creativeUrl, () => {
+      overlay.remove();
+      interstitial.overlays.delete(overlay);
+      if (returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected) returnFocusTo.focus();
+    });
+    document.body.append(overlay);
+    interstitial.overlays.add(overlay);
+    overlay.querySelector('button')?.focus();
+  }
+
+  disposeInterstitialAd(ad: InterstitialAd): void {
+    const interstitial = asTestInterstitial(ad);
+    if (interstitial.isDisposed) return;
+    interstitial.isDisposed = true;
+    for (const overlay of interstitial.overlays) overlay.remove();
+    interstitial.overlays.clear();
+    URL.revokeObjectURL(interstitial.creativeUrl);
+  }
+}
+
+/** Waits the network's latency, then fetches the creative and hands back a blob address for it. */
+async function fetchCreative(url: string): Promise<string> {
+  await new Promise((resolve) => setTimeout(resolve, TEST_NETWORK_LATENCY_MS));
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Ad creative ${url} answered ${response.status}`);
+  const creative = await response.blob();
+  if (!creative.type.startsWith('image/')) throw new Error(`Ad creative ${url} is not an image`);
+  return URL.createObjectURL(creative);
+}
+
+function creativeImage(creativeUrl: string): HTMLImageElement {
+  const image = document.createElement('img');
+  image.src = creativeUrl;
+  image.alt = 'Test Ad';
+  return image;
+}
+
+/** A full-screen layer with the creative and a close button, drawn outside the app's own tree. */
+function interstitialOverlay(creativeUrl: string, close: () => void): HTMLElement {
+  const overlay = document.createElement('div');
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', 'Test Ad');
+  Object.assign(overlay.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: OVERLAY_Z_INDEX,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: '#1a2a52',
+  });
+
+  const image = creativeImage(creativeUrl);
+  Object.assign(image.style, { width: '100%', height: '100%', objectFit: 'contain' });
+
+  const closeButton = document.createElement('button');
+  closeButton.type = 'button';
+  closeButton.setAttribute('aria-label', 'Close');
+  closeButton.textContent = '✕';
+  Object.assign(closeButton.style, {
+    position: 'absolute',
+    top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+    right: 'calc(env(safe-area-inset-right, 0px) + 12px)',
+    width: '48px',
+    height: '48px',
+    border: '0',
+    borderRadius: '50%',
+    background: 'rgba(255, 255, 255, 0.9)',
+    color: '#101b38',
+    font: '700 20px/1 system-ui, sans-serif',
+    cursor: 'pointer',
+  });
+  closeButton.addEventListener('click', close, { once: true });
+
+  overlay.append(image, closeButton);
+  return overlay;
+}
+
+function asTestBanner(ad: BannerAd): TestBannerAd {
+  if (!(ad instanceof TestBannerAd)) throw new Error('This banner was not made by the test ad network');
+  return ad;
+}
+
+function asTestInterstitial(ad: InterstitialAd): TestInterstitialAd {
+  if (!(ad instanceof TestInterstitialAd)) {
+    throw new Error('This interstitial was not made by the test ad network');
+  }
+  return ad;
 }

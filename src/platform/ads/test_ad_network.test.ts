@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdError, BANNER_SIZE, BannerAd, DEFAULT_AD_REQUEST, InterstitialAd } from './ad_network_client';
+import {
+  BANNER_CREATIVE_URL,
+  INTERSTITIAL_CREATIVE_URL,
+  TEST_NETWORK_LATENCY_MS,
+  TestAdNetworkClient,
+} from './test_ad_network';
+
+type CreativeAnswer = 'image' | 'html' | 404 | Error;
+
+let answer: CreativeAnswer;
+let fetched: string[];
+let revoked: string[];
+
+function creativeResponse(url: string) {
+  fetched.push(url);
+  if (answer instanceof Error) return Promise.reject(answer);
+  const status = typeof answer === 'number' ? answer : 200;
+  const type = answer === 'html' ? 'text/html' : 'image/svg+xml';
+  return Promise.resolve({
+    ok: status === 200,
+    status,
+    blob: async () => new Blob(['<svg/>'], { type }),
+  } as unknown as Response);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  answer = 'image';
+  fetched = [];
+  revoked = [];
+  let nextBlob = 0;
+  vi.stubGlobal('fetch', vi.fn(creativeResponse));
+  URL.createObjectURL = () => `blob:creative-${++nextBlob}`;
+  URL.revokeObjectURL = (url: string) => void revoked.push(url);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+});
+
+async function answerAfterLatency(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(TEST_NETWORK_LATENCY_MS);
+}
+
+async function loadInterstitial(network: TestAdNetworkClient) {
+  const outcome: { ad?: InterstitialAd; error?: AdError } = {};
+  network.loadInterstitialAd('unit', DEFAULT_AD_REQUEST, {
+    onAdLoaded: (ad) => (outcome.ad = ad),
+    onAdFailedToLoad: (error) => (outcome.error = error),
+  });
+  await answerAfterLatency();
+  return outcome;
+}
+
+function overlays(): HTMLElement[] {
+  return [...document.body.querySelectorAll<HTMLElement>('[role="dialog"]')];
+}
+
+describe('TestAdNetworkClient loads', () => {
+  it('answers only after its latency, with the creative fetched anew for every load', async () => {
+    const network = new TestAdNetworkClient();
+    const loaded = vi.fn();
+    network.loadInterstitialAd('unit', DEFAULT_AD_REQUEST, { onAdLoaded: loaded, onAdFailedToLoad: vi.fn() });
+    await vi.advanceTimersByTimeAsync(TEST_NETWORK_LATENCY_MS - 1);
+    expect(loaded).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loaded).toHaveBeenCalledOnce();
+
+    await loadInterstitial(network);
+    expect(fetched).toEqual([INTERSTITIAL_CREATIVE_URL, INTERSTITIAL_CREATIVE_URL]);
+  });
+
+  it.each([
+    [new TypeError('Failed to fetch'), 'Failed to fetch'],
+    [404, `Ad creative ${INTERSTITIAL_CREATIVE_URL} answered 404`],
+    ['html', `Ad creative ${INTERSTITIAL_CREATIVE_URL} is not an image`],
+  ] as const)('fails the load when the creative answers %s', async (failure, message) => {
+    answer = failure;
+
+    const outcome = await loadInterstitial(new TestAdNetworkClient());
+
+    expect(outcome).toEqual({ error: { message } });
+  });
+
+  it('hands a failed banner and the fetch error to the banner listener', async () => {
+    answer = new TypeError('Failed to fetch');
+    const network = new TestAdNetworkClient();
+    const failed = vi.fn();
+    const banner = network.createBannerAd({
+      adUnitId: 'unit',
+      request: DEFAULT_AD_REQUEST,
+      size: BANNER_SIZE,
+      listener: { onAdLoaded: vi.fn(), onAdFailedToLoad: failed },
+    });
+    network.loadBannerAd(banner);
+    await answerAfterLatency();
+
+    expect(fetched).toEqual([BANNER_CREATIVE_URL]);
+    expect(failed).toHaveBeenCalledExactlyOnceWith(banner, { message: 'Failed to fetch' });
+  });
+});
+
+describe('TestAdNetworkClient banner', () => {
+  function createBanner(network: TestAdNetworkClient, loaded: (ad: BannerAd) => void = () => {}) {
+    const banner = network.createBannerAd({
+      adUnitId: 'unit',
+      request: DEFAULT_AD_REQUEST,
+      size: BANNER_SIZE,
+      listener: { onAdLoaded: loaded, onAdFailedToLoad: vi.fn() },
+    });
+    network.loadBannerAd(banner);
+    return banner;
+  }
+
+  it('draws the loaded creative at 320×50 and removes it on dispose', async () => {
+    const network = new TestAdNetworkClient();
+    const banner = createBanner(network);
+    await answerAfterLatency();
+    const container = document.createElement('div');
+
+    network.attachBannerView(banner, container);
+    const image = container.querySelector('img');
+    expect([image?.alt, image?.width, image?.height, image?.src]).toEqual([
+      'Test Ad',
+      320,
+      50,
+      'blob:creative-1',
+    ]);
+
+    network.disposeBannerAd(banner);
+    expect(container.children).toHaveLength(0);
+    expect(revoked).toEqual(['blob:creative-1']);
+  });
+
+  it('stays silent about a load that ends after dispose', async () => {
+    const network = new TestAdNetworkClient();
+    const loaded = vi.fn();
+    const banner = createBanner(network, loaded);
+    network.disposeBannerAd(banner);
+    await answerAfterLatency();
+
+    expect(loaded).not.toHaveBeenCalled();
+    expect(revoked).toEqual(['blob:creative-1']);
+  });
+});
+
+describe('TestAdNetworkClient interstitial', () => {
+  it('covers the screen with a labelled creative and a close button', async () => {
+    const network = new TestAdNetworkClient();
+    const { ad } = await loadInterstitial(network);
+
+    network.showInterstitialAd(ad!);
+
+    const [overlay] = overlays();
+    expect(overlay.parentElement).toBe(document.body);
+    expect(overlay.getAttribute('aria-label')).toBe('Test Ad');
+    const { position, inset, zIndex } = overlay.style;
+    expect([position, inset, zIndex]).toEqual(['fixed', '0px', '2147483647']);
+    expect(overlay.querySelector('img')?.src).toBe('blob:creative-1');
+    const close = overlay.querySelector('button');
+    expect(close?.getAttribute('aria-label')).toBe('Close');
+    expect(document.activeElement).toBe(close);
+
+    close?.click();
+    expect(overlays()).toEqual([]);
+  });
+
+  it('shows the same ad once for every show, and not at all after dispose', async () => {
+    const network = new TestAdNetworkClient();
+    const { ad } = await loadInterstitial(network);
+
+    network.showInterstitialAd(ad!);
+    network.showInterstitialAd(ad!);
+    expect(overlays()).toHaveLength(2);
+
+    network.disposeInterstitialAd(ad!);
+    network.showInterstitialAd(ad!);
+    expect(overlays()).toEqual([]);
+    expect(revoked).toEqual(['blob:creative-1']);
+  });
+});
