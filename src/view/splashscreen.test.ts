@@ -28,7 +28,7 @@ describe('splash screen', () => {
 
   it.each([
     ['before the animation has loaded', false, 'none'],
-    ['after the animation has loaded', true, 'block'],
+    ['after the animation has loaded', true, 'flex'],
   ])('hands over exactly 4 s after it is shown, %s', async (_, playerLoads, display) => {
     const { navigator, fixture, animation } = show(playerLoads);
     expect(fixture.nativeElement.textContent).toContain('Marrowby.apps');

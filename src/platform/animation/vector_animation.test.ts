@@ -40,7 +40,7 @@ describe('vector animation', () => {
     expect(loadAnimation).toHaveBeenCalledWith(
       expect.objectContaining({ container: element, renderer: 'svg', loop: true, autoplay: true, animationData: animationFile }),
     );
-    expect([element.style.display, element.style.width, element.style.aspectRatio]).toEqual(['block', '200px', '200 / 150']);
+    expect([element.style.display, element.style.width, element.style.aspectRatio]).toEqual(['flex', '200px', '200 / 150']);
     expect(getComputedStyle(element).maxWidth).toBe('100%');
   });
 

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import type { AnimationItem } from 'lottie-web';
 import { ANIMATION_PLAYER_LOADER } from './animation_player';
 
@@ -18,9 +28,9 @@ interface AnimationSize {
   template: ``,
   host: {
     'aria-hidden': 'true',
-    '[style.display]': "size() ? 'block' : 'none'",
+    '[style.display]': "size() ? 'flex' : 'none'",
     '[style.width.px]': 'size()?.width',
-    '[style.aspect-ratio]': "size() ? size()!.width + ' / ' + size()!.height : null",
+    '[style.aspect-ratio]': 'aspectRatio()',
   },
   styles: `
     :host {
@@ -34,6 +44,10 @@ export class VectorAnimation {
   readonly src = input.required<string>();
 
   protected readonly size = signal<AnimationSize | null>(null);
+  protected readonly aspectRatio = computed(() => {
+    const size = this.size();
+    return size && `${size.width} / ${size.height}`;
+  });
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly loadPlayer = inject(ANIMATION_PLAYER_LOADER);
   private animation: AnimationItem | null = null;
@@ -44,7 +58,8 @@ export class VectorAnimation {
       this.isDestroyed = true;
       this.animation?.destroy();
     });
-    afterNextRender(() => void this.play(this.src()).catch(() => this.size.set(null)));
+    // An animation that cannot be loaded or played simply stays hidden.
+    afterNextRender(() => void this.play(this.src()).catch(() => undefined));
   }
 
   private async play(src: string): Promise<void> {
