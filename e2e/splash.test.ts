@@ -23,9 +23,11 @@ for (const animation of ['loaded', 'unavailable'] as const) {
     await page.clock.runFor(100);
     if (animation === 'loaded') await expect(player.locator('svg')).toBeVisible();
     const [brandBox, playerBox] = [await brand.boundingBox(), await player.boundingBox()];
-    const column = { top: brandBox!.y, bottom: playerBox ? playerBox.y + playerBox.height : brandBox!.y + brandBox!.height };
+    const lowest = playerBox ?? brandBox!;
+    const column = { top: brandBox!.y, bottom: lowest.y + lowest.height };
     expect(Math.abs((column.top + column.bottom) / 2 - 915 / 2)).toBeLessThan(1);
-    expect(playerBox === null ? null : [playerBox.width, playerBox.height]).toEqual(animation === 'loaded' ? [200, 200] : null);
+    const playerSize = playerBox && [playerBox.width, playerBox.height];
+    expect(playerSize).toEqual(animation === 'loaded' ? [200, 200] : null);
 
     await page.clock.runFor(3899);
     await expect(page.locator('lw-splashscreen')).toBeVisible();

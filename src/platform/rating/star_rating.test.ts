@@ -38,7 +38,11 @@ describe('star rating', () => {
 
   it.each([
     ['a tap on the third star', 3, [['pointerdown', 210], ['pointerup', 210]]],
-    ['a drag from the first star to the last', 5, [['pointerdown', 110], ['pointermove', 190], ['pointermove', 320], ['pointerup', 320]]],
+    [
+      'a drag from the first star to the last',
+      5,
+      [['pointerdown', 110], ['pointermove', 190], ['pointermove', 320], ['pointerup', 320]],
+    ],
     ['a drag back past the start of the row', 0, [['pointerdown', 300], ['pointermove', 60], ['pointerup', 60]]],
     ['a drag beyond the last star', 5, [['pointerdown', 150], ['pointermove', 900], ['pointerup', 900]]],
   ] as const)('%s chooses %i stars', async (_, expected, events) => {
@@ -66,7 +70,10 @@ describe('star rating', () => {
       await fixture.whenStable();
       return chosen();
     };
-    expect([await press('ArrowRight'), await press('ArrowRight'), await press('ArrowLeft'), await press('Home')]).toEqual([5, 5, 4, 1]);
+    const keys = ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'Home'];
+    const chosenAfter: number[] = [];
+    for (const key of keys) chosenAfter.push(await press(key));
+    expect(chosenAfter).toEqual([5, 5, 4, 1]);
     expect(document.activeElement).toBe(stars[0]);
     expect(stars.map((star) => star.tabIndex)).toEqual([0, -1, -1, -1, -1]);
   });

@@ -89,10 +89,8 @@ describe('rate app init widget', () => {
     expect(fixture.nativeElement.textContent).toBe('home screen');
     expect(dialog()?.querySelector('h2')?.textContent).toBe('Rate This App');
     expect(dialog()?.textContent).toContain('Do you like this app? Please leave a rating');
-    expect([...dialog()!.querySelectorAll('mat-dialog-actions button')].map((button) => button.textContent?.trim())).toEqual([
-      'OK',
-      'LATER',
-    ]);
+    const buttons = [...dialog()!.querySelectorAll('mat-dialog-actions button')];
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['OK', 'LATER']);
   });
 
   it.each([0, 1, 2, 3, 4, 5])('OK with %i stars thanks, resets and closes; only 4 or more open the store', async (stars) => {
@@ -118,7 +116,10 @@ describe('rate app init widget', () => {
   });
 
   it.each([
-    ['the back action', () => dialog()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true }))],
+    [
+      'the back action',
+      () => dialog()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true })),
+    ],
     ['a tap outside', () => document.querySelector<HTMLElement>('.cdk-overlay-backdrop')!.click()],
   ])('closing by %s changes nothing, and the dialog comes back at the next start', async (_, close) => {
     const preferences = dueAtThisStart();

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Type, computed, inject, input, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Type,
+  computed,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { RateDialogButton, RateDialogContext, noPressedButton } from '../../platform/rating/rate_dialog';
