@@ -24,6 +24,8 @@ import { log } from './platform/log';
 import { ScreenNavigator } from './platform/navigation/screen_navigator';
 import { OneSignalPushClient } from './platform/push/onesignal_push_client';
 import { PUSH_APP_ID, PUSH_CLIENT } from './platform/push/push_client';
+import { LocalStoragePreferences } from './platform/rating/local_storage_preferences';
+import { PREFERENCES } from './platform/rating/preferences';
 import { registerServiceWorker } from './platform/service_worker_registration';
 import { initialiseWithin } from './platform/time_limit';
 import { settings } from './settings';
@@ -64,6 +66,7 @@ export const appConfig: ApplicationConfig = {
     { provide: AUDIO_PLAYER_FACTORY, useExisting: MediaSessionAudioService },
     { provide: PUSH_CLIENT, useClass: OneSignalPushClient },
     { provide: PUSH_APP_ID, useValue: settings.pushAppId },
+    { provide: PREFERENCES, useClass: LocalStoragePreferences },
   ],
 };
 

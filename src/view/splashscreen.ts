@@ -1,25 +1,26 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ScreenNavigator } from '../platform/navigation/screen_navigator';
 import { HomeScreen } from './home_screen';
+import { SplashContent } from './splash_content';
 import { RateAppInitWidget } from './widget/rate_app_init_widget';
 
-/** The first screen of every start: the brand line, then the hand-over after 4 seconds. */
+/** How long the splash stays before it hands over, in milliseconds. */
+export const SPLASH_MS = 4000;
+
+/** The first screen of every start: the splash content, then the hand-over, once and for good. */
 @Component({
   selector: 'lw-splashscreen',
+  imports: [SplashContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<main class="splash"><h1>Marrowby.apps</h1></main>`,
+  template: `<lw-splash-content />`,
 })
 export class Splashscreen {
-  private readonly navigator = inject(ScreenNavigator);
-
   constructor() {
+    const navigator = inject(ScreenNavigator);
+    // Deliberately not tied to the screen's life: the hand-over happens whatever becomes of it.
     setTimeout(
-      () =>
-        this.navigator.replace({
-          component: RateAppInitWidget,
-          inputs: { builder: () => HomeScreen },
-        }),
-      4000,
+      () => navigator.replace({ component: RateAppInitWidget, inputs: { builder: () => HomeScreen } }),
+      SPLASH_MS,
     );
   }
 }

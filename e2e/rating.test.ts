@@ -1,0 +1,108 @@
+import { expect, test } from '@playwright/test';
+
+const FIRST_TITLE = 'قصة الارنب والسلحفاه';
+const DAY_MS = 24 * 60 * 60 * 1000;
+const NOW = Date.UTC(2026, 0, 10, 20, 0, 0);
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.marrowby.app.lullwyn_ar';
+
+test.use({ serviceWorkers: 'block' });
+
+test('the tenth start asks for a rating over the home screen; five stars and OK thank and open the store', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: NOW });
+  await page.addInitScript(
+    ({ minimumDate }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', 'yes');
+      localStorage.setItem('ratingPrompt_minimumDate', minimumDate);
+      localStorage.setItem('ratingPrompt_launches', '9');
+      localStorage.setItem('ratingPrompt_doNotOpenAgain', 'false');
+    },
+    { minimumDate: String(NOW - DAY_MS) },
+  );
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
+  await page.goto('./');
+  await expect(page.getByText('Marrowby.apps')).toBeVisible();
+  await page.clock.fastForward(4000);
+
+  const dialog = page.getByRole('dialog', { name: 'Rate This App' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByText(FIRST_TITLE).first()).toBeAttached();
+  await expect(dialog.getByText('Do you like this app? Please leave a rating')).toBeVisible();
+  await expect(dialog.getByRole('radio')).toHaveCount(5);
+
+  await dialog.getByRole('radio', { name: '5 stars' }).click();
+  await expect(dialog.getByRole('radio', { name: '5 stars' })).toBeChecked();
+  const popup = context.waitForEvent('page');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  const store = await popup;
+  expect(store.url()).toBe(STORE_PAGE);
+  expect(await store.evaluate(() => window.opener)).toBeNull();
+
+  await expect(page.getByText('Thanks for your feedback!')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  const [launches, flag, wait] = await page.evaluate(() => [
+    localStorage.getItem('ratingPrompt_launches'),
+    localStorage.getItem('ratingPrompt_doNotOpenAgain'),
+    Number(localStorage.getItem('ratingPrompt_minimumDate')) - Date.now(),
+  ]);
+  expect([launches, flag]).toEqual(['0', 'false']);
+  expect(wait).toBeGreaterThan(DAY_MS - 5000);
+  expect(wait).toBeLessThanOrEqual(DAY_MS);
+  await page.clock.runFor(4500);
+  await expect(page.getByText('Thanks for your feedback!')).toHaveCount(0);
+
+  await page.reload();
+  await page.clock.fastForward(5000);
+  await expect(page.getByText(FIRST_TITLE).first()).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a drag along the stars chooses them, and LATER closes without thanks or store', async ({ page, context }) => {
+  await page.clock.install({ time: NOW });
+  await page.addInitScript(
+    ({ minimumDate }) => {
+      localStorage.setItem('ratingPrompt_minimumDate', minimumDate);
+      localStorage.setItem('ratingPrompt_launches', '12');
+    },
+    { minimumDate: String(NOW - DAY_MS) },
+  );
+  const popups: string[] = [];
+  context.on('page', (opened) => popups.push(opened.url()));
+  await page.goto('./');
+  await page.clock.fastForward(4000);
+  const dialog = page.getByRole('dialog', { name: 'Rate This App' });
+  await expect(dialog).toBeVisible();
+
+  const first = (await dialog.getByRole('radio', { name: '1 star' }).boundingBox())!;
+  const fourth = (await dialog.getByRole('radio', { name: '4 stars' }).boundingBox())!;
+  await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(fourth.x + fourth.width / 2, fourth.y + fourth.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(dialog.getByRole('radio', { name: '4 stars' })).toBeChecked();
+
+  await dialog.getByRole('button', { name: 'LATER' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.clock.runFor(500);
+  await expect(page.getByText('Thanks for your feedback!')).toHaveCount(0);
+  expect(popups).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('ratingPrompt_launches'))).toBe('0');
+});
+
+test('with storage switched off the app still reaches the home screen, without a prompt', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  await page.clock.install({ time: NOW });
+  await page.goto('./');
+  await page.clock.fastForward(4000);
+  await expect(page.getByText(FIRST_TITLE).first()).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

@@ -1,0 +1,62 @@
+import { Page, expect, test } from '@playwright/test';
+
+const FIRST_TITLE = 'قصة الارنب والسلحفاه';
+const START = Date.UTC(2026, 0, 1, 20, 0, 0);
+
+test.use({ serviceWorkers: 'block' });
+
+/** Opens the app with the clock stopped, so that the splash is shown at a known moment. */
+async function openWithClockStopped(page: Page): Promise<void> {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
+  await page.goto('./');
+  await expect(page.locator('lw-splashscreen').getByText('Marrowby.apps')).toBeVisible();
+}
+
+for (const animation of ['loaded', 'unavailable'] as const) {
+  test(`the splash hands over at 4 s with the animation ${animation}`, async ({ page }) => {
+    if (animation === 'unavailable') await page.route('**/assets/json/splash.json', (route) => route.abort());
+    await openWithClockStopped(page);
+    const brand = page.getByRole('heading', { name: 'Marrowby.apps' });
+    const player = page.locator('lw-splashscreen lw-vector-animation');
+    // A few frames for the animation file to arrive and be drawn.
+    await page.clock.runFor(100);
+    if (animation === 'loaded') await expect(player.locator('svg')).toBeVisible();
+    const [brandBox, playerBox] = [await brand.boundingBox(), await player.boundingBox()];
+    const lowest = playerBox ?? brandBox!;
+    const column = { top: brandBox!.y, bottom: lowest.y + lowest.height };
+    expect(Math.abs((column.top + column.bottom) / 2 - 915 / 2)).toBeLessThan(1);
+    const playerSize = playerBox && [playerBox.width, playerBox.height];
+    expect(playerSize).toEqual(animation === 'loaded' ? [200, 200] : null);
+
+    await page.clock.runFor(3899);
+    await expect(page.locator('lw-splashscreen')).toBeVisible();
+    // The new screen is drawn by the next frame after the hand-over.
+    await page.clock.runFor(17);
+    await expect(page.locator('lw-rate-app-init-widget')).toBeVisible();
+    await expect(page.locator('lw-splashscreen')).toHaveCount(0);
+    await page.clock.resume();
+    await expect(page.getByText(FIRST_TITLE).first()).toBeVisible();
+  });
+}
+
+test('the back action from the home screen leaves the app instead of returning to the splash', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.clock.install({ time: START });
+  await page.goto('./');
+  await expect(page.getByText('Marrowby.apps')).toBeVisible();
+  await page.clock.fastForward(5000);
+  await expect(page.getByText(FIRST_TITLE).first()).toBeVisible();
+  expect(await page.evaluate(() => history.length)).toBe(2);
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
+
+test('where the screen is too narrow the animation is scaled down, keeping its proportions', async ({ page }) => {
+  await page.setViewportSize({ width: 160, height: 600 });
+  await page.goto('./');
+  const player = page.locator('lw-vector-animation');
+  await expect(player.locator('svg')).toBeVisible();
+  const box = await player.boundingBox();
+  expect([box?.width, box?.height]).toEqual([160, 160]);
+});

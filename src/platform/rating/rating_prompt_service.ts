@@ -1,0 +1,28 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { PREFERENCES } from './preferences';
+import { RateDialog, RateDialogOptions } from './rate_dialog';
+import { RatingPrompt, RatingPromptConfig } from './rating_prompt';
+import { openInNewWindow, storeListingAddress } from './store_page';
+
+/** Makes rating prompts over the app's preferences and shows their star dialog. */
+@Injectable({ providedIn: 'root' })
+export class RatingPromptService {
+  private readonly preferences = inject(PREFERENCES);
+  private readonly dialog = inject(MatDialog);
+  private readonly view = inject(DOCUMENT).defaultView;
+
+  create(config: RatingPromptConfig): RatingPrompt {
+    return new RatingPrompt(config, this.preferences, async (appId) => this.openStorePage(appId));
+  }
+
+  /** Opens the star dialog; a tap outside it or the back action closes it without a button. */
+  showRateDialog(options: RateDialogOptions): MatDialogRef<RateDialog> {
+    return this.dialog.open(RateDialog, { data: options, autoFocus: 'dialog', maxWidth: 'calc(100vw - 32px)' });
+  }
+
+  private openStorePage(appId: string): void {
+    if (!this.view) throw new Error('No window to open the store page in');
+    openInNewWindow(storeListingAddress(appId), this.view);
+  }
+}

@@ -1,0 +1,54 @@
+import { TestBed } from '@angular/core/testing';
+import { ANIMATION_PLAYER_LOADER, AnimationPlayer } from '../platform/animation/animation_player';
+import { ScreenNavigator } from '../platform/navigation/screen_navigator';
+import { HomeScreen } from './home_screen';
+import { Splashscreen } from './splashscreen';
+import { RateAppInitWidget } from './widget/rate_app_init_widget';
+
+const animationFile = { v: '5.7.4', w: 200, h: 200, ip: 0, op: 90, fr: 30, layers: [] };
+const loadedPlayer = { loadAnimation: () => ({ destroy: () => undefined }) } as unknown as AnimationPlayer;
+
+describe('splash screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  function show(playerLoads: boolean) {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(animationFile))));
+    const loadPlayer = () => (playerLoads ? Promise.resolve(loadedPlayer) : new Promise(() => undefined));
+    TestBed.configureTestingModule({ providers: [{ provide: ANIMATION_PLAYER_LOADER, useValue: loadPlayer }] });
+    const navigator = TestBed.inject(ScreenNavigator);
+    const fixture = TestBed.createComponent(Splashscreen);
+    fixture.detectChanges();
+    const animation = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('lw-vector-animation')!;
+    return { navigator, fixture, animation };
+  }
+
+  it.each([
+    ['before the animation has loaded', false, 'none'],
+    ['after the animation has loaded', true, 'flex'],
+  ])('hands over exactly 4 s after it is shown, %s', async (_, playerLoads, display) => {
+    const { navigator, fixture, animation } = show(playerLoads);
+    expect(fixture.nativeElement.textContent).toContain('Marrowby.apps');
+    await vi.advanceTimersByTimeAsync(3999);
+    fixture.detectChanges();
+    expect(animation().style.display).toBe(display);
+    expect(navigator.current()).toBeNull();
+
+    await vi.advanceTimersByTimeAsync(1);
+    const screen = navigator.current();
+    expect(screen?.component).toBe(RateAppInitWidget);
+    const builder = screen?.inputs?.['builder'] as (ratingPrompt: unknown) => unknown;
+    expect(builder({})).toBe(HomeScreen);
+  });
+
+  it('hands over even when it has been removed before the 4 s are up', async () => {
+    const { navigator, fixture } = show(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(navigator.current()?.component).toBe(RateAppInitWidget);
+  });
+});
