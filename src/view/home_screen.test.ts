@@ -1,4 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AdBannerW } from '../Ads/adbanner';
 import { audios } from '../constant';
 import { AdController } from '../controller/adhndler_controller';
 import { FakeAudioPlayer, FakeAudioPlayerFactory } from '../platform/audio/fake_audio_player';
@@ -10,6 +12,10 @@ import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher'
 import { HomeScreen, shareSubject, shareText } from './home_screen';
 
 const second = 1_000_000;
+
+/** Stands in for the banner, which has tests of its own. */
+@Component({ selector: 'lw-ad-banner', template: '' })
+class BannerStandIn {}
 
 /** A promise the test settles itself. */
 function pending<T>() {
@@ -46,6 +52,10 @@ function setUp(options: { loadPlaylist?: boolean; launcherAnswer?: boolean } = {
         },
       },
     ],
+  });
+  TestBed.overrideComponent(HomeScreen, {
+    remove: { imports: [AdBannerW] },
+    add: { imports: [BannerStandIn] },
   });
   // jsdom lays nothing out: give the story list room for every row.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(2000);
