@@ -15,11 +15,17 @@ function positionText(page: Page) {
   return page.locator('.progress-line lw-time-text').first();
 }
 
+/** The first story's length is shown once the playlist has loaded; a tap before then selects nothing. */
+async function waitForPlaylist(page: Page): Promise<void> {
+  await expect(page.locator('.progress-line lw-time-text').last()).not.toHaveText('00:00', { timeout: 10_000 });
+}
+
 test('tap the fifth story: it plays and is current; pause, play and the speed dialog work', async ({ page }) => {
   await openListeningScreen(page);
   const rows = page.locator('lw-story-row button');
   const fifth = rows.filter({ has: page.locator('.title', { hasText: audios[4].title.trim() }) });
   await expect(rows.first().locator('.title')).toHaveText(audios[0].title, { useInnerText: false });
+  await waitForPlaylist(page);
 
   await fifth.click();
   await expect(fifth).toHaveAttribute('aria-current', 'true');

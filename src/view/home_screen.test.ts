@@ -213,6 +213,19 @@ describe('HomeScreen handlers', () => {
     expect(player.calls).toEqual([`seek(${micros})`, 'play']);
     expect(log).toEqual(['adClick']);
   });
+  it.each([
+    ['ArrowRight', 101 * second],
+    ['ArrowLeft', 99 * second],
+  ])('%s on the slider moves a whole second', async (key, micros) => {
+    const { player, slider, render } = setUp();
+    await render();
+    player.position.next(100 * second);
+    await render();
+    player.calls.length = 0;
+    slider().dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+    await render();
+    expect(player.calls).toEqual([`seek(${micros})`, 'play']);
+  });
 });
 
 describe('HomeScreen top-bar actions', () => {

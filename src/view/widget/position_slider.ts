@@ -4,6 +4,13 @@ import { map } from 'rxjs';
 import { AudioPlayer, Duration } from '../../platform/audio/player';
 import { followPlayer } from './follow_player';
 
+const secondStepKeys: Readonly<Record<string, number>> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
+
 function wholeSeconds(duration: Duration): number {
   return Math.trunc(duration / 1_000_000);
 }
@@ -25,6 +32,7 @@ function wholeSeconds(duration: Duration): number {
         [value]="value()"
         (input)="onSliderInput($event)"
         (valueChange)="changeTo($event)"
+        (keydown)="stepBySecond($event)"
       />
     </mat-slider>
   `,
@@ -55,6 +63,14 @@ export class PositionSlider {
 
   protected onSliderInput(event: Event): void {
     this.changeTo((event.target as HTMLInputElement).valueAsNumber);
+  }
+
+  /** Arrow keys move by a whole second; the slider's own fine step would barely move it. */
+  protected stepBySecond(event: KeyboardEvent): void {
+    const direction = secondStepKeys[event.key];
+    if (direction === undefined) return;
+    event.preventDefault();
+    this.changeTo(Math.min(Math.max(this.value() + direction, 0), this.maximum()));
   }
 
   /** The end of a drag repeats its last value: that one is not reported twice. */
