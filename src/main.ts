@@ -20,6 +20,12 @@ import { AppErrorHandler } from './platform/app_error_handler';
 import { BACKGROUND_AUDIO, BackgroundAudioConfig } from './platform/audio/background_audio';
 import { MediaSessionAudioService } from './platform/audio/media_session_audio_service';
 import { AUDIO_PLAYER_FACTORY } from './platform/audio/player';
+import { ADDRESS_LAUNCHER } from './platform/launch/address_launcher';
+import { SHARE_SHEET } from './platform/launch/share_sheet';
+import { STORE_REVIEW_LAUNCHER } from './platform/launch/store_review_launcher';
+import { WebAddressLauncher } from './platform/launch/web_address_launcher';
+import { WebShareSheet } from './platform/launch/web_share_sheet';
+import { WebStoreReviewLauncher } from './platform/launch/web_store_review_launcher';
 import { log } from './platform/log';
 import { ScreenNavigator } from './platform/navigation/screen_navigator';
 import { OneSignalPushClient } from './platform/push/onesignal_push_client';
@@ -67,6 +73,9 @@ export const appConfig: ApplicationConfig = {
     { provide: PUSH_CLIENT, useClass: OneSignalPushClient },
     { provide: PUSH_APP_ID, useValue: settings.pushAppId },
     { provide: PREFERENCES, useClass: LocalStoragePreferences },
+    { provide: STORE_REVIEW_LAUNCHER, useClass: WebStoreReviewLauncher },
+    { provide: SHARE_SHEET, useClass: WebShareSheet },
+    { provide: ADDRESS_LAUNCHER, useClass: WebAddressLauncher },
   ],
 };
 

@@ -1,21 +1,127 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { MatButton } from '@angular/material/button';
+import { MatCard } from '@angular/material/card';
+import { MatToolbar } from '@angular/material/toolbar';
 import { AdBannerW } from '../Ads/adbanner';
-import { audios } from '../constant';
+import { audios, playlist } from '../constant';
+import { AdController } from '../controller/adhndler_controller';
+import { AUDIO_PLAYER_FACTORY } from '../platform/audio/player';
+import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
+import { SHARE_SHEET } from '../platform/launch/share_sheet';
+import { developerPageAddress, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
+import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
+import { ControlButtons } from './widget/control_buttons';
+import { CurrentTitle } from './widget/current_title';
+import { Icon } from './widget/icon';
+import { PlayingAvatar } from './widget/playing_avatar';
+import { PositionSlider } from './widget/position_slider';
+import { StoryRow, storyRowHeight } from './widget/story_row';
+import { TimeText } from './widget/time_text';
 
-/** The listening screen. */
+const iOSAppId = '111111';
+const sixteenSpaces = ' '.repeat(16);
+
+/** Subject of the shared invitation; the two spaces before the full stop belong to it. */
+export const shareSubject = 'حمل افضل الأنشيد  .';
+
+/** The shared invitation: four lines, every leading and trailing space kept. */
+export function shareText(): string {
+  return [
+    ' أن استمتع با افضل تطبيق الأنشيد .',
+    `${sixteenSpaces}:  حمله من هنا `,
+    sixteenSpaces,
+    `${sixteenSpaces}${storeListingAddress().href}`,
+  ].join('\n');
+}
+
+/**
+ * The listening screen. It owns the one audio player from its creation to its destruction;
+ * every moving piece below is a component of its own that follows one player stream.
+ */
 @Component({
   selector: 'lw-home-screen',
-  imports: [AdBannerW],
+  imports: [
+    AdBannerW,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    CdkVirtualScrollViewport,
+    ControlButtons,
+    CurrentTitle,
+    Icon,
+    MatButton,
+    MatCard,
+    MatToolbar,
+    PlayingAvatar,
+    PositionSlider,
+    StoryRow,
+    TimeText,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ul>
-      @for (audio of stories; track $index) {
-        <li lang="ar" dir="rtl">{{ audio.title }}</li>
-      }
-    </ul>
-    <lw-ad-banner />
-  `,
+  templateUrl: './home_screen.html',
+  styleUrl: './home_screen.scss',
 })
-export class HomeScreen {
+export class HomeScreen implements OnInit, OnDestroy {
+  readonly adController = inject(AdController);
+  readonly player = inject(AUDIO_PLAYER_FACTORY).create();
+  private readonly storeReviewLauncher = inject(STORE_REVIEW_LAUNCHER);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly addressLauncher = inject(ADDRESS_LAUNCHER);
+
   protected readonly stories = audios;
+  protected readonly rowHeight = storyRowHeight;
+  protected readonly shareLabel = ' شارك ';
+  protected readonly moreLabel = '  المزيد ';
+
+  ngOnInit(): void {
+    void this._start();
+  }
+
+  ngOnDestroy(): void {
+    void this.player.release();
+  }
+
+  private async _start(): Promise<void> {
+    await this.player.setAudioSource(playlist, { initialIndex: 0, initialPosition: 0, preload: true });
+  }
+
+  /** A tap on a story: that story from its beginning. */
+  protected async playStory(index: number): Promise<void> {
+    await this.player.seek(0, index);
+    await this.player.play();
+    this.adController.adClick();
+  }
+
+  /** A change of the position slider, in seconds; the fraction is dropped. */
+  protected async seekWithinStory(seconds: number): Promise<void> {
+    await this.player.seek(Math.trunc(seconds) * 1_000_000);
+    await this.player.play();
+    this.adController.adClick();
+  }
+
+  protected heartAction(): void {
+    void this.storeReviewLauncher.openStoreListing({
+      androidAppId: storeAppId,
+      iOSAppId,
+      writeReview: true,
+      isiOSBeta: false,
+    });
+    this.adController.adClick();
+  }
+
+  protected shareAction(): void {
+    this.adController.adClick();
+    void this.shareSheet.share(shareText(), shareSubject);
+  }
+
+  protected moreAction(): void {
+    this.adController.adClick();
+    void this._launchUrl(developerPageAddress());
+  }
+
+  private async _launchUrl(address: URL): Promise<void> {
+    if (!(await this.addressLauncher.launch(address.href, 'externalNonBrowserApplication'))) {
+      throw new Error(`Could not launch ${address.href}`);
+    }
+  }
 }

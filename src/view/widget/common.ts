@@ -1,0 +1,40 @@
+import { MatDialog } from '@angular/material/dialog';
+import { Observable } from 'rxjs';
+import { Duration } from '../../platform/audio/player';
+import { SliderDialog, SliderDialogData } from './slider_dialog';
+
+const microsPerSecond = 1_000_000;
+const microsPerMinute = 60 * microsPerSecond;
+const microsPerHour = 60 * microsPerMinute;
+
+/**
+ * Clock text of a duration: mm:ss below one hour, hh:mm:ss from one hour on. Fractions of a
+ * second are dropped; hours are not reduced (100 hours read 100:00:00).
+ */
+export function formatTime(duration: Duration): string {
+  const micros = Math.trunc(duration);
+  const hours = Math.trunc(micros / microsPerHour);
+  const minutes = Math.trunc(micros / microsPerMinute) % 60;
+  const seconds = Math.trunc(micros / microsPerSecond) % 60;
+  const parts = hours > 0 ? [hours, minutes, seconds] : [minutes, seconds];
+  return parts.map((part) => String(part).padStart(2, '0')).join(':');
+}
+
+/**
+ * Opens a modal dialog whose label and slider follow `stream`; every change the user makes
+ * goes to `handler` at once. Returns without waiting for the dialog to close.
+ */
+export function showSliderDialog(
+  context: MatDialog,
+  title: string,
+  minimum: number,
+  maximum: number,
+  stream: Observable<number>,
+  handler: (value: number) => unknown,
+): void {
+  context.open<SliderDialog, SliderDialogData>(SliderDialog, {
+    data: { title, minimum, maximum, stream, handler },
+    width: '320px',
+    autoFocus: 'dialog',
+  });
+}

@@ -1,0 +1,148 @@
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { playlist } from '../../constant';
+import { AdController } from '../../controller/adhndler_controller';
+import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
+import { PlayerState } from '../../platform/audio/player';
+import { ControlButtons } from './control_buttons';
+import { PlayAreaFace, playAreaFace } from './play_area';
+
+function setUp() {
+  const player = new FakeAudioPlayer();
+  const adController = { adClick: vi.fn() };
+  const dialog = { open: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AdController, useValue: adController },
+      { provide: MatDialog, useValue: dialog },
+    ],
+  });
+  const fixture = TestBed.createComponent(ControlButtons);
+  fixture.componentRef.setInput('player', player);
+  const host = fixture.nativeElement as HTMLElement;
+  const render = () => TestBed.tick();
+  render();
+  const button = (name: string) => host.querySelector(`button[aria-label="${name}"]`) as HTMLButtonElement | null;
+  return { player, adController, dialog, host, render, button };
+}
+
+describe('play area', () => {
+  it.each<[PlayerState | undefined, PlayAreaFace]>([
+    [undefined, 'play'],
+    [{ playing: false, processingState: 'idle' }, 'play'],
+    [{ playing: false, processingState: 'ready' }, 'play'],
+    [{ playing: false, processingState: 'completed' }, 'play'],
+    [{ playing: true, processingState: 'loading' }, 'busy'],
+    [{ playing: false, processingState: 'buffering' }, 'busy'],
+    [{ playing: true, processingState: 'ready' }, 'pause'],
+    [{ playing: true, processingState: 'completed' }, 'replay'],
+  ])('state %o shows %s', (state, face) => {
+    expect(playAreaFace(state)).toBe(face);
+  });
+
+  it('draws each face with its accessible name; the busy indicator has nothing to press', () => {
+    const { player, host, render, button } = setUp();
+    expect(button('Play')).not.toBeNull();
+
+    player.setState(false, 'loading');
+    render();
+    const spinner = host.querySelector('[role="progressbar"]') as HTMLElement;
+    expect(spinner).not.toBeNull();
+    expect(spinner.closest('lw-play-area')?.querySelector('button')).toBeNull();
+
+    player.setState(true, 'ready');
+    render();
+    expect(button('Pause')).not.toBeNull();
+
+    player.setState(true, 'completed');
+    render();
+    expect(button('Replay')).not.toBeNull();
+  });
+
+  it('counts one action when built and one per player-state value, none per press', async () => {
+    const { player, adController, render, button } = setUp();
+    // the drawing before any value, then the drawing of the value the stream holds
+    expect(adController.adClick).toHaveBeenCalledTimes(2);
+
+    button('Play')!.click();
+    await Promise.resolve();
+    render();
+    expect(player.calls).toEqual(['play']);
+    expect(adController.adClick).toHaveBeenCalledTimes(3);
+
+    player.setState(true, 'buffering');
+    player.setState(true, 'ready');
+    render();
+    expect(adController.adClick).toHaveBeenCalledTimes(5);
+  });
+
+  it('replay seeks to the start of the first story in playing order and starts nothing itself', async () => {
+    const { player, render, button } = setUp();
+    await player.setAudioSource(playlist, { initialIndex: 0, initialPosition: 0, preload: true });
+    await player.seek(0, 22);
+    player.setState(true, 'completed');
+    render();
+    player.calls.length = 0;
+    button('Replay')!.click();
+    expect(player.calls).toEqual(['seek(0,0)']);
+  });
+
+  it('pause pauses', () => {
+    const { player, render, button } = setUp();
+    player.setState(true, 'ready');
+    render();
+    button('Pause')!.click();
+    expect(player.calls).toEqual(['pause']);
+  });
+});
+
+describe('previous and next', () => {
+  it('follow has previous / has next on each sequence state', async () => {
+    const { player, render, button } = setUp();
+    expect([button('Previous')!.disabled, button('Next')!.disabled]).toEqual([true, true]);
+
+    await player.setAudioSource(playlist, { initialIndex: 0, initialPosition: 0, preload: true });
+    render();
+    expect([button('Previous')!.disabled, button('Next')!.disabled]).toEqual([true, false]);
+
+    button('Next')!.click();
+    render();
+    expect([button('Previous')!.disabled, button('Next')!.disabled]).toEqual([false, false]);
+
+    await player.seek(0, 22);
+    render();
+    expect([button('Previous')!.disabled, button('Next')!.disabled]).toEqual([false, true]);
+
+    button('Previous')!.click();
+    expect(player.calls.filter((call) => call.startsWith('seekTo'))).toEqual(['seekToNext', 'seekToPrevious']);
+  });
+});
+
+describe('volume and speed', () => {
+  it.each([
+    ['Volume', 'غير درجة الصوت', 0.0, 1.0],
+    ['Speed', 'عدل سرعت تشغيل الصوت', 0.5, 1.5],
+  ])('%s counts one action, then opens its dialog bound to the player', (name, title, minimum, maximum) => {
+    const { player, adController, dialog, button } = setUp();
+    adController.adClick.mockClear();
+    dialog.open.mockImplementation(() => {
+      expect(adController.adClick).toHaveBeenCalledTimes(1);
+    });
+    button(name)!.click();
+    expect(adController.adClick).toHaveBeenCalledTimes(1);
+    expect(dialog.open).toHaveBeenCalledTimes(1);
+    const data = dialog.open.mock.calls[0][1].data;
+    expect(data).toMatchObject({ title, minimum, maximum });
+    expect(data.stream).toBe(name === 'Volume' ? player.volumeStream : player.speedStream);
+    data.handler(0.7);
+    expect(player.calls).toEqual([name === 'Volume' ? 'setVolume(0.7)' : 'setSpeed(0.7)']);
+  });
+
+  it('the speed face reads the speed with one decimal and "x"', () => {
+    const { player, render, button } = setUp();
+    expect(button('Speed')!.textContent!.trim()).toBe('1.0x');
+    void player.setSpeed(1.5);
+    render();
+    expect(button('Speed')!.textContent!.trim()).toBe('1.5x');
+  });
+});

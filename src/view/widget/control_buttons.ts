@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { AdController } from '../../controller/adhndler_controller';
+import { AudioPlayer } from '../../platform/audio/player';
+import { showSliderDialog } from './common';
+import { Icon } from './icon';
+import { PlayArea } from './play_area';
+import { SkipButton } from './skip_button';
+import { SpeedButton } from './speed_button';
+
+export const volumeDialogTitle = 'غير درجة الصوت';
+
+/**
+ * Volume, previous, play area, next and speed. Each stream-bound control is its own
+ * component, so a stream's delivery redraws that control alone.
+ */
+@Component({
+  selector: 'lw-control-buttons',
+  imports: [MatIconButton, Icon, PlayArea, SkipButton, SpeedButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button matIconButton aria-label="Volume" (click)="openVolumeDialog()">
+      <lw-icon name="volumeUp" />
+    </button>
+    <lw-skip-button [player]="player()" direction="previous" />
+    <lw-play-area [player]="player()" />
+    <lw-skip-button [player]="player()" direction="next" />
+    <lw-speed-button [player]="player()" />
+  `,
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: fit-content;
+      margin: 0 auto;
+      color: #000;
+    }
+    button {
+      color: inherit;
+    }
+  `,
+})
+export class ControlButtons {
+  readonly player = input.required<AudioPlayer>();
+  private readonly adController = inject(AdController);
+  private readonly dialog = inject(MatDialog);
+
+  protected openVolumeDialog(): void {
+    this.adController.adClick();
+    const player = this.player();
+    showSliderDialog(this.dialog, volumeDialogTitle, 0.0, 1.0, player.volumeStream, (volume) =>
+      player.setVolume(volume),
+    );
+  }
+}

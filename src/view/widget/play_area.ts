@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { tap } from 'rxjs';
+import { AdController } from '../../controller/adhndler_controller';
+import { AudioPlayer, PlayerState } from '../../platform/audio/player';
+import { followPlayer } from './follow_player';
+import { Icon } from './icon';
+
+export type PlayAreaFace = 'busy' | 'play' | 'replay' | 'pause';
+
+/** What the play area shows for the latest player state (none before the first). */
+export function playAreaFace(state: PlayerState | undefined): PlayAreaFace {
+  if (state?.processingState === 'loading' || state?.processingState === 'buffering') return 'busy';
+  if (!state?.playing) return 'play';
+  return state.processingState === 'completed' ? 'replay' : 'pause';
+}
+
+/**
+ * Play, pause, replay or the busy indicator, by the player state. Every drawing counts one
+ * action: the first one when the area is built, then one per player-state value.
+ */
+@Component({
+  selector: 'lw-play-area',
+  imports: [MatIconButton, MatProgressSpinner, Icon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @switch (face()) {
+      @case ('busy') {
+        <mat-progress-spinner mode="indeterminate" diameter="64" aria-label="Loading" />
+      }
+      @case ('play') {
+        <button matIconButton aria-label="Play" (click)="startPlayback()"><lw-icon name="play" [size]="64" /></button>
+      }
+      @case ('replay') {
+        <button matIconButton aria-label="Replay" (click)="replayFromFirst()"><lw-icon name="replay" [size]="64" /></button>
+      }
+      @case ('pause') {
+        <button matIconButton aria-label="Pause" (click)="pausePlayback()"><lw-icon name="pause" [size]="64" /></button>
+      }
+    }
+  `,
+  styles: `
+    :host {
+      display: inline-flex;
+      width: 64px;
+      height: 64px;
+    }
+    button {
+      --mat-icon-button-state-layer-size: 64px;
+      --mat-icon-button-icon-size: 64px;
+      width: 64px;
+      height: 64px;
+      padding: 0;
+      color: inherit;
+    }
+  `,
+})
+export class PlayArea {
+  readonly player = input.required<AudioPlayer>();
+  private readonly adController = inject(AdController);
+  private readonly state = followPlayer(this.player, (player) =>
+    player.playerStateStream.pipe(tap(() => this.adController.adClick())),
+  );
+  protected readonly face = computed(() => playAreaFace(this.state()));
+
+  constructor() {
+    this.adController.adClick();
+  }
+
+  protected startPlayback(): void {
+    void this.player().play();
+  }
+
+  protected pausePlayback(): void {
+    void this.player().pause();
+  }
+
+  /** Back to the start of the playing order; the playing flag is still on, so it plays on. */
+  protected replayFromFirst(): void {
+    const player = this.player();
+    void player.seek(0, player.effectiveOrder?.[0]);
+  }
+}

@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
+import { map } from 'rxjs';
+import { AudioPlayer } from '../../platform/audio/player';
+import { followPlayer } from './follow_player';
+import { Icon } from './icon';
+
+export type SkipDirection = 'previous' | 'next';
+
+/** Previous or next story; asks the player again on every sequence-state value whether one exists. */
+@Component({
+  selector: 'lw-skip-button',
+  imports: [MatIconButton, Icon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button matIconButton [attr.aria-label]="label()" [disabled]="!isEnabled()" (click)="skip()">
+      <lw-icon [name]="direction() === 'next' ? 'skipNext' : 'skipPrevious'" />
+    </button>
+  `,
+  styles: `
+    button {
+      color: inherit;
+    }
+  `,
+})
+export class SkipButton {
+  readonly player = input.required<AudioPlayer>();
+  readonly direction = input.required<SkipDirection>();
+  protected readonly label = computed(() => (this.direction() === 'next' ? 'Next' : 'Previous'));
+  protected readonly isEnabled = followPlayer(this.player, (player) =>
+    player.sequenceStateStream.pipe(
+      map(() => (this.direction() === 'next' ? player.hasNext : player.hasPrevious)),
+    ),
+  );
+
+  protected skip(): void {
+    const player = this.player();
+    void (this.direction() === 'next' ? player.seekToNext() : player.seekToPrevious());
+  }
+}

@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { AdController } from '../../controller/adhndler_controller';
+import { AudioPlayer } from '../../platform/audio/player';
+import { showSliderDialog } from './common';
+import { followPlayer } from './follow_player';
+
+export const speedDialogTitle = 'عدل سرعت تشغيل الصوت';
+
+/** Shows the playback speed ("1.0x") and opens the speed dialog. */
+@Component({
+  selector: 'lw-speed-button',
+  imports: [MatButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<button matButton aria-label="Speed" (click)="openSpeedDialog()">{{ face() }}</button>`,
+  styles: `
+    button {
+      --mat-button-text-label-text-color: #000;
+      --mat-button-text-label-text-weight: bold;
+      font-weight: bold;
+      min-width: 56px;
+      padding: 0 8px;
+    }
+  `,
+})
+export class SpeedButton {
+  readonly player = input.required<AudioPlayer>();
+  private readonly adController = inject(AdController);
+  private readonly dialog = inject(MatDialog);
+  private readonly speed = followPlayer(this.player, (player) => player.speedStream);
+  protected readonly face = computed(() => {
+    const speed = this.speed();
+    return speed === undefined ? '' : `${speed.toFixed(1)}x`;
+  });
+
+  protected openSpeedDialog(): void {
+    this.adController.adClick();
+    const player = this.player();
+    showSliderDialog(this.dialog, speedDialogTitle, 0.5, 1.5, player.speedStream, (speed) =>
+      player.setSpeed(speed),
+    );
+  }
+}

@@ -1,0 +1,113 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { MyAudio } from '../../models/audio_model';
+import { AudioPlayer } from '../../platform/audio/player';
+import { followPlayer } from './follow_player';
+import { Icon } from './icon';
+
+/** The current row's icon: pause while playing, play otherwise. */
+@Component({
+  selector: 'lw-current-story-icon',
+  imports: [Icon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<lw-icon [name]="isPlaying() ? 'pause' : 'playRounded'" [size]="40" />`,
+})
+export class CurrentStoryIcon {
+  readonly player = input.required<AudioPlayer>();
+  private readonly state = followPlayer(this.player, (player) => player.playerStateStream);
+  protected readonly isPlaying = computed(() => this.state()?.playing === true);
+}
+
+/** Height of one row, its margin included; the list lays rows out by it. */
+export const storyRowHeight = 72;
+
+/** One story of the list, right to left; white while it is the current story. */
+@Component({
+  selector: 'lw-story-row',
+  imports: [CurrentStoryIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button
+      type="button"
+      class="row"
+      lang="ar"
+      dir="rtl"
+      [class.current]="isCurrent()"
+      [attr.aria-current]="isCurrent() ? 'true' : null"
+      (click)="tapped.emit()"
+    >
+      <span class="avatar">
+        @if (isCurrent()) {
+          <lw-current-story-icon [player]="player()" />
+        } @else {
+          <img src="assets/images/music.png" alt="" width="40" height="40" />
+        }
+      </span>
+      <span class="line" aria-hidden="true"></span>
+      <span class="title">{{ audio().title }}</span>
+    </button>
+  `,
+  styles: `
+    :host {
+      display: block;
+      height: 72px;
+      box-sizing: border-box;
+      padding: 4px 8px;
+    }
+    .row {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      width: 100%;
+      height: 100%;
+      box-sizing: border-box;
+      padding: 0 16px;
+      border: 1px solid var(--lw-card-blue);
+      border-radius: 12px;
+      background: var(--lw-card-blue);
+      color: #000;
+      font: inherit;
+      font-size: 18px;
+      text-align: right;
+      cursor: pointer;
+      box-shadow: 0 1px 2px rgb(0 0 0 / 30%);
+    }
+    .row.current {
+      background: #fff;
+    }
+    .row:focus-visible {
+      outline: 3px solid #000;
+      outline-offset: 2px;
+    }
+    .avatar {
+      display: inline-flex;
+      flex: none;
+      width: 40px;
+      height: 40px;
+      border-radius: 50%;
+      overflow: hidden;
+      align-items: center;
+      justify-content: center;
+    }
+    .line {
+      flex: none;
+      width: 1px;
+      height: 40px;
+      background: rgb(0 0 0 / 35%);
+    }
+    .title {
+      flex: 1;
+      min-width: 0;
+      white-space: pre;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+  `,
+})
+export class StoryRow {
+  readonly index = input.required<number>();
+  readonly audio = input.required<MyAudio>();
+  readonly player = input.required<AudioPlayer>();
+  readonly tapped = output<void>();
+  private readonly currentIndex = followPlayer(this.player, (player) => player.currentIndexStream);
+  protected readonly isCurrent = computed(() => this.currentIndex() === this.index());
+}
