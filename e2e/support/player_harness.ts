@@ -38,6 +38,14 @@ navigator.mediaSession.setActionHandler = (action, handler) => {
   actions.set(action, handler);
 };
 
+/** Every position state handed to the media session; undefined where it was cleared. */
+const positionStates: Array<MediaPositionState | undefined> = [];
+const setPositionState = navigator.mediaSession.setPositionState.bind(navigator.mediaSession);
+navigator.mediaSession.setPositionState = (state?: MediaPositionState) => {
+  setPositionState(state);
+  positionStates.push(state);
+};
+
 const emissions: Emission[] = [];
 
 /** Records every value of the player's streams, with the time it arrived. */
@@ -85,11 +93,14 @@ const harness = {
   ShuffleOrder,
   emissions,
   actions,
+  positionStates,
   createPlayer,
   runAction,
   player: null as HtmlAudioPlayer | null,
   /** The values one stream has delivered so far. */
   valuesOf: (stream: string): unknown[] => emissions.filter((e) => e.stream === stream).map((e) => e.value),
+  /** The latest value one stream has delivered. */
+  latest: (stream: string): unknown => harness.valuesOf(stream).at(-1),
 };
 
 export type Harness = typeof harness;
