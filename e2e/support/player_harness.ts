@@ -32,19 +32,23 @@ export interface Emission {
 
 /** Media session actions as the browser would call them, recorded from setActionHandler. */
 const actions = new Map<string, MediaSessionActionHandler | null>();
-const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-navigator.mediaSession.setActionHandler = (action, handler) => {
-  setActionHandler(action, handler);
-  actions.set(action, handler);
-};
-
 /** Every position state handed to the media session; undefined where it was cleared. */
 const positionStates: Array<MediaPositionState | undefined> = [];
-const setPositionState = navigator.mediaSession.setPositionState.bind(navigator.mediaSession);
-navigator.mediaSession.setPositionState = (state?: MediaPositionState) => {
-  setPositionState(state);
-  positionStates.push(state);
-};
+
+/** Records what the engine hands to the media session (tests only; benchmarks leave it out). */
+function recordMediaSession(): void {
+  const session = navigator.mediaSession;
+  const setActionHandler = session.setActionHandler.bind(session);
+  const setPositionState = session.setPositionState.bind(session);
+  session.setActionHandler = (action, handler) => {
+    setActionHandler(action, handler);
+    actions.set(action, handler);
+  };
+  session.setPositionState = (state?: MediaPositionState) => {
+    setPositionState(state);
+    positionStates.push(state);
+  };
+}
 
 const emissions: Emission[] = [];
 
@@ -71,6 +75,7 @@ const playback = new MediaSessionPlayback(window);
 
 /** Creates the player, as the app does after start-up, with its streams recorded. */
 async function createPlayer(): Promise<HtmlAudioPlayer> {
+  recordMediaSession();
   await playback.init(config);
   const player = playback.create();
   watch(player);
@@ -87,6 +92,8 @@ function runAction(action: MediaSessionAction, details: Partial<MediaSessionActi
 }
 
 const harness = {
+  config,
+  playback,
   playlist,
   AudioSource,
   Playlist,

@@ -63,6 +63,11 @@ export interface HtmlAudioPlayerOptions {
 /** A story being loaded into the element: set source, a move to another story, auto-advance. */
 interface PendingLoad {
   readonly index: number;
+  /**
+   * Loading the playlist completes once the story can play; a move to another story as soon
+   * as it stands at the requested position, so that a play request overlaps the buffering.
+   */
+  readonly kind: 'loading' | 'buffering';
   readonly addresses: readonly string[];
   attempt: number;
   /** Where to start, until the element knows the story's length and has been moved there. */
@@ -297,6 +302,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const done = new Promise<Duration | null>((resolve, reject) => (settle = { resolve, reject }));
     this.pending = {
       index,
+      kind: state,
       addresses: this.addresses.candidatesFor(source.uri),
       attempt: 0,
       position: Math.max(0, position),
@@ -323,6 +329,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (!pending || pending.positionApplied) return;
     pending.positionApplied = true;
     if (pending.position > 0) this.element.currentTime = this.clampToDuration(pending.position) / MICROS_PER_SECOND;
+    this.onReady();
   }
 
   private onDurationChange(): void {
@@ -332,16 +339,17 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private onReady(): void {
     const pending = this.pending;
+    const canPlay = this.element.readyState >= HAVE_FUTURE_DATA;
     if (pending) {
-      if (!pending.positionApplied || this.element.seeking || this.element.readyState < HAVE_FUTURE_DATA) return;
+      if (!pending.positionApplied || this.element.seeking || (pending.kind === 'loading' && !canPlay)) return;
       this.pending = null;
       if (this.warmedIndex === pending.index) this.warmer.clear();
-      this.setProcessingState('ready');
+      this.setProcessingState(canPlay ? 'ready' : 'buffering');
       this.emitPosition();
       this.resolveSeekWaiters();
       this.discontinuity.next();
       pending.resolve(this.duration);
-    } else if (this.playerState.value.processingState === 'buffering') {
+    } else if (canPlay && this.playerState.value.processingState === 'buffering') {
       this.setProcessingState('ready');
     }
   }
