@@ -207,19 +207,47 @@ test.describe('playing', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-    await page.evaluate(async () => {
+    const outcomes = await page.evaluate(async () => {
       const player = window.lw.player!;
-      await player.play();
-      // Each tap waits for its seek, then plays, as the story list does.
-      const taps = [3, 7, 11].map((index) => player.seek(0, index).then(() => player.play()));
-      await Promise.all(taps);
+      // Each tap waits for its seek, then plays, as the story list does; every new story
+      // interrupts the play request of the one before while it is still starting.
+      const tap = (index: number) =>
+        player
+          .seek(0, index)
+          .then(() => player.play())
+          .then(
+            () => 'completed',
+            (error: Error) => error.name,
+          );
+      await player.seek(0, 3);
+      const taps = [player.play().then(() => 'completed')];
+      taps.push(tap(7));
+      await Promise.resolve();
+      taps.push(tap(11));
+      return Promise.all(taps);
     });
+    expect(outcomes).toEqual(['completed', 'completed', 'completed']);
     await expect.poll(() => playerState(page)).toEqual({ playing: true, processingState: 'ready' });
     expect(await currentIndex(page)).toBe(11);
     const title = await page.evaluate(() => navigator.mediaSession.metadata?.title);
     expect(title).toBe(await page.evaluate(() => window.lw.playlist.children[11].tag.title));
     await expect.poll(() => position(page)).toBeGreaterThan(300_000);
     expect(errors).toEqual([]);
+  });
+
+  test('a pause right after play leaves the flag off, with no error', async ({ playerPage: page }) => {
+    const outcome = await page.evaluate(async () => {
+      const player = window.lw.player!;
+      const playing = player.play().then(
+        () => 'completed',
+        (error: Error) => error.name,
+      );
+      await player.pause();
+      const result = await playing;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return { result, state: window.lw.latest('playerState'), position: player.currentPosition };
+    });
+    expect(outcome).toEqual({ result: 'completed', state: { playing: false, processingState: 'ready' }, position: 0 });
   });
 
   test('speed and volume show at once, and the speed carries into the next story', async ({ playerPage: page }) => {
