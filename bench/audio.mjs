@@ -1,0 +1,321 @@
+// Audio engine figures against a bare <audio> element, measured in the same run:
+//   tap on a story → playing, silence at a story boundary, main-thread time per second
+//   while playing (visible and hidden), JS heap after a full pass of the playlist.
+// Usage: node bench/audio.mjs   (builds the app when dist/ is missing; writes bench/out/audio.json)
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { findChromium, quietChromiumFlags } from '../tools/chromium.mjs';
+import { buildProduction, root } from '../tools/run.mjs';
+import { startServer } from '../tools/serve.mjs';
+
+const TAP_TRIALS = 9;
+const BOUNDARIES = 6;
+const CPU_SECONDS = 5;
+const STORIES = 23;
+
+if (!existsSync(`${root}dist/lullwyn/browser/index.html`)) buildProduction();
+const bundle = (
+  await build({
+    entryPoints: [`${root}e2e/support/player_harness.ts`],
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    write: false,
+  })
+).outputFiles[0].text;
+const harnessHtml =
+  '<!doctype html><html><head><meta charset="utf-8"><base href="/"><title>bench</title>' +
+  '<script src="/__player.js"></script></head><body></body></html>';
+
+// Every media element that is asked to play, so that the page can time its events.
+const captureElements = () => {
+  window.__elements = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!window.__elements.includes(this)) window.__elements.push(this);
+    return play.call(this);
+  };
+};
+
+const server = await startServer(0);
+const origin = `http://127.0.0.1:${server.address().port}`;
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: [...quietChromiumFlags, '--autoplay-policy=no-user-gesture-required'],
+});
+
+/** A fresh page (own cache) on the app's origin with the engine loaded. */
+async function openPage() {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(captureElements);
+  await page.route('**/__player.html', (route) => route.fulfill({ contentType: 'text/html', body: harnessHtml }));
+  await page.route('**/__player.js', (route) => route.fulfill({ contentType: 'text/javascript', body: bundle }));
+  await page.goto(`${origin}/__player.html`);
+  await page.waitForFunction(() => window.lw !== undefined);
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp, close: () => context.close() };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const round = (value, digits = 1) => Number(value.toFixed(digits));
+
+/** Tap → playing: the engine's seek-then-play (as the story list does) and a bare play(). */
+async function measureTap() {
+  const { page, close } = await openPage();
+  const result = await page.evaluate(async (trials) => {
+    const address = (n) => new URL(`assets/audios/${n}.ogg`, document.baseURI).href;
+    for (let n = 1; n <= trials + 1; n++) await (await fetch(address(n))).arrayBuffer();
+    await window.lw.playback.init(window.lw.config);
+    const player = window.lw.playback.create();
+    await player.setAudioSource(window.lw.playlist, { initialIndex: 0, initialPosition: 0, preload: true });
+    const bare = new Audio();
+    const engine = [];
+    const baseline = [];
+    const tapEngine = async (index) => {
+      const start = performance.now();
+      await player.seek(0, index);
+      await player.play();
+      engine.push(performance.now() - start);
+      await player.pause();
+    };
+    const tapBare = async (index) => {
+      const start = performance.now();
+      bare.src = address(index + 1);
+      await bare.play();
+      baseline.push(performance.now() - start);
+      bare.pause();
+    };
+    for (let index = 1; index <= trials; index++) {
+      const order = index % 2 ? [tapEngine, tapBare] : [tapBare, tapEngine];
+      for (const tap of order) await tap(index);
+    }
+    await player.release();
+    return { engine, baseline };
+  }, TAP_TRIALS);
+  await close();
+  return { engineMs: median(result.engine), baselineMs: median(result.baseline) };
+}
+
+/** Silence at story boundaries on a cold cache: ended of one story → playing of the next. */
+async function measureGap(useEngine) {
+  const { page, close } = await openPage();
+  const gaps = await page.evaluate(
+    async ({ boundaries, useEngine }) => {
+      const address = (n) => new URL(`assets/audios/${n}.ogg`, document.baseURI).href;
+      const gaps = [];
+      let endedAt = 0;
+      let seekNearEnd;
+      if (useEngine) {
+        await window.lw.playback.init(window.lw.config);
+        const player = window.lw.playback.create();
+        await player.setAudioSource(window.lw.playlist, { initialIndex: 0, initialPosition: 0, preload: true });
+        await player.play();
+        seekNearEnd = () => player.seek(player.duration - 600_000);
+      } else {
+        const bare = new Audio();
+        let story = 1;
+        bare.addEventListener('ended', () => {
+          story += 1;
+          bare.src = address(story);
+          void bare.play();
+        });
+        bare.src = address(story);
+        await bare.play();
+        seekNearEnd = async () => {
+          bare.currentTime = bare.duration - 0.6;
+        };
+      }
+      const element = window.__elements[0];
+      element.addEventListener('ended', () => (endedAt = performance.now()));
+      for (let i = 0; i < boundaries; i++) {
+        await seekNearEnd();
+        await new Promise((resolve) => {
+          const onPlaying = () => {
+            if (!endedAt) return;
+            gaps.push(performance.now() - endedAt);
+            endedAt = 0;
+            element.removeEventListener('playing', onPlaying);
+            resolve();
+          };
+          element.addEventListener('playing', onPlaying);
+        });
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+      return gaps;
+    },
+    { boundaries: BOUNDARIES, useEngine },
+  );
+  await close();
+  return { medianMs: median(gaps), maxMs: Math.max(...gaps) };
+}
+
+/** Main-thread task time per second of playback, with the page visible and hidden. */
+async function measureCpu(useEngine) {
+  const { page, cdp, close } = await openPage();
+  await cdp.send('Performance.enable');
+  await page.evaluate(async (useEngine) => {
+    if (useEngine) {
+      await window.lw.playback.init(window.lw.config);
+      const player = window.lw.playback.create();
+      player.positionStream.subscribe();
+      await player.setAudioSource(window.lw.playlist, { initialIndex: 0, initialPosition: 0, preload: true });
+      await player.play();
+    } else {
+      const bare = new Audio(new URL('assets/audios/1.ogg', document.baseURI).href);
+      await bare.play();
+    }
+  }, useEngine);
+  const taskTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration').value;
+  const perSecond = async () => {
+    const before = await taskTime();
+    await page.waitForTimeout(CPU_SECONDS * 1000);
+    return ((await taskTime()) - before) * 1000 / CPU_SECONDS;
+  };
+  const visible = await perSecond();
+  // Headless Chromium keeps every page visible; the page is told it is hidden instead.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const hidden = await perSecond();
+  await close();
+  return { visibleMs: visible, hiddenMs: hidden };
+}
+
+/**
+ * JS heap before and after playing through all 23 stories, seeking near each end; a second
+ * pass tells warm-up (compiled code, first allocations) from growth that would go on.
+ */
+async function measureHeap(useEngine) {
+  const { page, cdp, close } = await openPage();
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024;
+  };
+  await page.evaluate(async (useEngine) => {
+    const address = (n) => new URL(`assets/audios/${n}.ogg`, document.baseURI).href;
+    if (useEngine) {
+      await window.lw.playback.init(window.lw.config);
+      const player = window.lw.playback.create();
+      player.positionStream.subscribe();
+      player.currentIndexStream.subscribe((index) => (window.__story = index));
+      await player.setAudioSource(window.lw.playlist, { initialIndex: 0, initialPosition: 0, preload: true });
+      window.__pass = {
+        start: async () => {
+          await player.seek(0, 0);
+          await player.play();
+        },
+        nearEnd: () => player.seek(player.duration - 400_000),
+      };
+    } else {
+      const bare = new Audio();
+      let story = 0;
+      const load = (next) => {
+        story = next;
+        window.__story = story;
+        bare.src = address(story + 1);
+        return bare.play();
+      };
+      bare.addEventListener('ended', () => story < 22 && void load(story + 1));
+      window.__pass = {
+        start: () => load(0),
+        nearEnd: async () => {
+          bare.currentTime = bare.duration - 0.4;
+        },
+      };
+    }
+  }, useEngine);
+  const fullPass = () =>
+    page.evaluate(async (stories) => {
+      await window.__pass.start();
+      for (let story = 0; story < stories; story++) {
+        while (window.__story !== story) await new Promise((resolve) => setTimeout(resolve, 20));
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        await window.__pass.nearEnd();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 800));
+    }, STORIES);
+  const before = await heap();
+  await fullPass();
+  const afterFirst = await heap();
+  await fullPass();
+  const afterSecond = await heap();
+  await close();
+  return { before, afterFirst, afterSecond };
+}
+
+const tap = await measureTap();
+const gap = { engine: await measureGap(true), baseline: await measureGap(false) };
+const cpu = { engine: await measureCpu(true), baseline: await measureCpu(false) };
+const heap = { engine: await measureHeap(true), baseline: await measureHeap(false) };
+await browser.close();
+server.close();
+
+const figures = {
+  tapToPlaying: {
+    engineMs: round(tap.engineMs),
+    baselineMs: round(tap.baselineMs),
+    ratio: round(tap.engineMs / tap.baselineMs, 2),
+    budgetRatio: 1.2,
+  },
+  storyBoundarySilence: {
+    engineMedianMs: round(gap.engine.medianMs),
+    engineMaxMs: round(gap.engine.maxMs),
+    baselineMedianMs: round(gap.baseline.medianMs),
+    baselineMaxMs: round(gap.baseline.maxMs),
+    budgetMs: 50,
+  },
+  mainThreadMsPerSecond: {
+    engineVisible: round(cpu.engine.visibleMs, 2),
+    engineHidden: round(cpu.engine.hiddenMs, 2),
+    baselineVisible: round(cpu.baseline.visibleMs, 2),
+    baselineHidden: round(cpu.baseline.hiddenMs, 2),
+  },
+  heapAfterFullPassKb: {
+    engineBefore: round(heap.engine.before),
+    engineGrowthFirstPass: round(heap.engine.afterFirst - heap.engine.before),
+    engineGrowthSecondPass: round(heap.engine.afterSecond - heap.engine.afterFirst),
+    baselineBefore: round(heap.baseline.before),
+    baselineGrowthFirstPass: round(heap.baseline.afterFirst - heap.baseline.before),
+    baselineGrowthSecondPass: round(heap.baseline.afterSecond - heap.baseline.afterFirst),
+  },
+};
+
+const check = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
+console.log('Audio engine vs bare <audio>, same run');
+console.log(
+  `  tap → playing          engine ${figures.tapToPlaying.engineMs} ms, bare ${figures.tapToPlaying.baselineMs} ms, ` +
+    `ratio ${figures.tapToPlaying.ratio} (budget ≤ 1.2: ${check(figures.tapToPlaying.ratio <= 1.2)})`,
+);
+console.log(
+  `  story boundary silence engine median ${figures.storyBoundarySilence.engineMedianMs} ms ` +
+    `(max ${figures.storyBoundarySilence.engineMaxMs}), bare median ${figures.storyBoundarySilence.baselineMedianMs} ms ` +
+    `(max ${figures.storyBoundarySilence.baselineMaxMs}) (budget ≤ 50 ms: ` +
+    `${check(figures.storyBoundarySilence.engineMaxMs <= 50)})`,
+);
+console.log(
+  `  main thread per second engine ${figures.mainThreadMsPerSecond.engineVisible} ms visible, ` +
+    `${figures.mainThreadMsPerSecond.engineHidden} ms hidden; bare ${figures.mainThreadMsPerSecond.baselineVisible} ms ` +
+    `visible, ${figures.mainThreadMsPerSecond.baselineHidden} ms hidden`,
+);
+const signed = (value) => `${value >= 0 ? '+' : ''}${value} KB`;
+const heapFigures = figures.heapAfterFullPassKb;
+console.log(
+  `  JS heap, full pass     engine ${heapFigures.engineBefore} KB at start, ${signed(heapFigures.engineGrowthFirstPass)} ` +
+    `after one pass, ${signed(heapFigures.engineGrowthSecondPass)} after another; bare ${heapFigures.baselineBefore} KB, ` +
+    `${signed(heapFigures.baselineGrowthFirstPass)}, ${signed(heapFigures.baselineGrowthSecondPass)}`,
+);
+
+const outDir = fileURLToPath(new URL('./out/', import.meta.url));
+mkdirSync(outDir, { recursive: true });
+writeFileSync(`${outDir}audio.json`, `${JSON.stringify({ measuredAt: new Date().toISOString(), ...figures }, null, 2)}\n`);
+console.log('  written to bench/out/audio.json');

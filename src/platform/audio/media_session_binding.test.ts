@@ -1,0 +1,181 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import { MediaSessionBinding, SessionPlayer } from './media_session_binding';
+import { Duration, PlayerState } from './player';
+import { AudioSource, Playlist, ShuffleOrder } from './playlist';
+
+const playlist = new Playlist(
+  ['قصة الاولى', '\tقصة الثانية ', 'قصة الثالثة'].map(
+    (title, index) =>
+      new AudioSource(`asset:/assets/audios/${index + 1}.ogg`, { id: String(index + 1), title, album: ' ', playable: true }),
+  ),
+  { useLazyPreparation: true, shuffleOrder: new ShuffleOrder() },
+);
+
+/** A player whose streams the test drives by hand. */
+class ScriptedPlayer implements SessionPlayer {
+  readonly state = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
+  readonly durationValue = new BehaviorSubject<Duration | null>(null);
+  readonly index = new BehaviorSubject<number | null>(null);
+  readonly sequence = new BehaviorSubject<unknown>(null);
+  readonly speed = new BehaviorSubject<number>(1);
+  readonly jumps = new Subject<void>();
+  readonly playerStateStream = this.state.asObservable();
+  readonly durationStream = this.durationValue.asObservable();
+  readonly currentIndexStream = this.index.asObservable();
+  readonly sequenceStateStream = this.sequence.asObservable();
+  readonly speedStream = this.speed.asObservable();
+  readonly positionDiscontinuityStream = this.jumps.asObservable();
+  currentPlaylist: Playlist | null = null;
+  currentPosition: Duration = 0;
+  readonly seeks: Duration[] = [];
+
+  get duration(): Duration | null {
+    return this.durationValue.value;
+  }
+  get playing(): boolean {
+    return this.state.value.playing;
+  }
+  get hasNext(): boolean {
+    return this.index.value !== null && this.index.value < 2;
+  }
+  get hasPrevious(): boolean {
+    return this.index.value !== null && this.index.value > 0;
+  }
+  play = vi.fn(async () => undefined);
+  pause = vi.fn(async () => undefined);
+  stop = vi.fn(async () => undefined);
+  seekToNext = vi.fn(async () => undefined);
+  seekToPrevious = vi.fn(async () => undefined);
+  async seek(position: Duration): Promise<void> {
+    this.seeks.push(position);
+  }
+
+  moveTo(index: number): void {
+    this.currentPlaylist = playlist;
+    this.index.next(index);
+    this.sequence.next({});
+  }
+}
+
+/** A media session that records what it is given; `unknown` names actions it throws for. */
+class RecordingSession {
+  metadata: MediaMetadata | null = null;
+  playbackState: MediaSessionPlaybackState = 'none';
+  readonly handlers = new Map<string, MediaSessionActionHandler | null>();
+  readonly positionStates: Array<MediaPositionState | undefined> = [];
+
+  constructor(private readonly unknown: readonly string[] = []) {}
+
+  setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
+    if (this.unknown.includes(action)) throw new TypeError(`unknown action ${action}`);
+    this.handlers.set(action, handler);
+  }
+
+  setPositionState(state?: MediaPositionState): void {
+    if (state && !(state.position! <= state.duration!)) throw new TypeError('position beyond duration');
+    this.positionStates.push(state);
+  }
+
+  offered(): string[] {
+    return [...this.handlers].filter(([, handler]) => handler !== null).map(([action]) => action).sort();
+  }
+
+  call(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}): void {
+    this.handlers.get(action)!({ action, ...details });
+  }
+}
+
+function bind(options: { pairedSideButtons?: boolean; unknown?: string[] } = {}) {
+  const player = new ScriptedPlayer();
+  const session = new RecordingSession(options.unknown);
+  const binding = new MediaSessionBinding(
+    player,
+    session as unknown as MediaSession,
+    { seekBackwardMs: 10_000, seekForwardMs: 10_000, hasOnePairOfSideButtons: options.pairedSideButtons ?? false },
+    (init) => init as MediaMetadata,
+  );
+  return { player, session, binding };
+}
+
+describe('MediaSessionBinding', () => {
+  it('offers previous and next only while a story precedes or follows', () => {
+    const { player, session } = bind();
+    const rows: Array<[number, string[]]> = [
+      [0, ['nexttrack', 'pause', 'play', 'seekbackward', 'seekforward', 'stop']],
+      [1, ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'stop']],
+      [2, ['pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'stop']],
+    ];
+    for (const [index, expected] of rows) {
+      player.moveTo(index);
+      expect(session.offered()).toEqual(expected);
+    }
+  });
+
+  it('leaves the ten-second seeks out where previous and next would lose their buttons', () => {
+    const { player, session } = bind({ pairedSideButtons: true });
+    player.moveTo(1);
+    expect(session.offered()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'stop']);
+  });
+
+  it('keeps the other actions when the browser throws for one it does not know', () => {
+    const { player, session } = bind({ unknown: ['stop'] });
+    player.moveTo(1);
+    session.call('nexttrack');
+    expect(player.seekToNext).toHaveBeenCalledTimes(1);
+    expect(session.offered()).toContain('play');
+  });
+
+  it('shows the current title and the one-space album exactly as stored', () => {
+    const { player, session } = bind();
+    player.moveTo(1);
+    expect(session.metadata).toEqual({ title: '\tقصة الثانية ', album: ' ' });
+  });
+
+  it('seeks ten seconds either way, or by the offset the browser asks for, within the story', () => {
+    const { player, session } = bind();
+    player.moveTo(0);
+    player.durationValue.next(30_000_000);
+    player.currentPosition = 25_000_000;
+    session.call('seekforward');
+    session.call('seekbackward');
+    session.call('seekbackward', { seekOffset: 30 });
+    expect(player.seeks).toEqual([30_000_000, 15_000_000, 0]);
+  });
+
+  it('gives a position state only with a known length, with the position clamped to it', () => {
+    const { player, session } = bind();
+    player.moveTo(0);
+    expect(session.positionStates.every((state) => state === undefined)).toBe(true);
+    player.durationValue.next(20_000_000);
+    player.currentPosition = 20_400_000;
+    player.speed.next(1.5);
+    expect(session.positionStates.at(-1)).toEqual({ duration: 20, playbackRate: 1.5, position: 20 });
+    player.durationValue.next(null);
+    expect(session.positionStates.at(-1)).toBeUndefined();
+  });
+
+  it('reports playing, paused and stopped to the session', () => {
+    const { player, session } = bind();
+    const rows: Array<[PlayerState, MediaSessionPlaybackState]> = [
+      [{ playing: true, processingState: 'ready' }, 'playing'],
+      [{ playing: true, processingState: 'completed' }, 'playing'],
+      [{ playing: false, processingState: 'ready' }, 'paused'],
+      [{ playing: false, processingState: 'idle' }, 'none'],
+    ];
+    for (const [state, expected] of rows) {
+      player.state.next(state);
+      expect(session.playbackState).toBe(expected);
+    }
+  });
+
+  it('removes its actions, metadata and position state when the player closes its streams', () => {
+    const { player, session } = bind();
+    player.moveTo(1);
+    player.state.complete();
+    expect(session.offered()).toEqual([]);
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe('none');
+    player.moveTo(2);
+    expect(session.metadata).toBeNull();
+  });
+});
