@@ -46,7 +46,7 @@ await withServer(async (baseURL) => {
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(baseURL);
-  await page.getByText('Marrowby.apps').waitFor();
+  await page.getByRole('heading', { name: 'Marrowby.apps' }).waitFor();
   await page.clock.fastForward(4000);
   await page.locator('lw-story-row').first().waitFor();
   await page.clock.resume();

@@ -10,7 +10,7 @@ async function firstPaint(browser, url, routeBare) {
   const page = await context.newPage();
   if (routeBare) await page.route('**/__bare.html', (route) => route.fulfill({ contentType: 'text/html', body: bare }));
   await page.goto(url);
-  if (!routeBare) await page.getByText('Marrowby.apps').waitFor();
+  if (!routeBare) await page.getByRole('heading', { name: 'Marrowby.apps' }).waitFor();
   const fcp = await page.evaluate(
     () =>
       new Promise((resolve) =>

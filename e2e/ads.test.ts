@@ -13,7 +13,7 @@ async function openListeningScreen(page: Page): Promise<string[]> {
   });
   await page.clock.install();
   await page.goto('./');
-  await expect(page.getByText('Marrowby.apps')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
   await page.clock.fastForward(4000);
   await expect(page.locator('lw-home-screen')).toBeAttached();
   return logLines;

@@ -8,7 +8,7 @@ test.describe('under an Arabic browser locale', () => {
 
   test('the root keeps its title, English locale and left-to-right layout', async ({ page }) => {
     await page.goto('./');
-    await expect(page.getByText('Marrowby.apps')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
     expect(await page.locator('title').textContent()).toBe('Lullwyn ');
     const root = page.locator('html');
     await expect(root).toHaveAttribute('lang', 'en-US');
@@ -22,7 +22,7 @@ test('a dark colour scheme shows the same colours as a light one', async ({ brow
     const context = await browser.newContext({ colorScheme });
     const page = await context.newPage();
     await page.goto('./');
-    await expect(page.getByText('Marrowby.apps')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
     colours.push(
       await page.evaluate(() => {
         const style = getComputedStyle(document.body);
@@ -45,7 +45,7 @@ test('after one visit the app starts offline and serves stories whole and in ran
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByText('Marrowby.apps')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
 
   const whole = await page.evaluate(async () => {
     const response = await fetch('assets/audios/23.ogg');

@@ -5,7 +5,7 @@ import { audios } from '../src/constant';
 async function openListeningScreen(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('./');
-  await expect(page.getByText('Marrowby.apps')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
   await page.clock.fastForward(4000);
   await expect(page.locator('lw-home-screen')).toBeAttached();
   await page.clock.resume();

@@ -24,7 +24,7 @@ test('the tenth start asks for a rating over the home screen; five stars and OK 
   );
   await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
   await page.goto('./');
-  await expect(page.getByText('Marrowby.apps')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
   await page.clock.fastForward(4000);
 
   const dialog = page.getByRole('dialog', { name: 'Rate This App' });

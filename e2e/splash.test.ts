@@ -44,7 +44,7 @@ test('the back action from the home screen leaves the app instead of returning t
   await page.goto('about:blank');
   await page.clock.install({ time: START });
   await page.goto('./');
-  await expect(page.getByText('Marrowby.apps')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
   await page.clock.fastForward(5000);
   await expect(page.getByText(FIRST_TITLE).first()).toBeVisible();
   expect(await page.evaluate(() => history.length)).toBe(2);

@@ -20,7 +20,7 @@ const server = await startServer(0);
 const baseURL = `http://localhost:${server.address().port}/`;
 let missed = false;
 try {
-  missed = (await runLighthouse(baseURL)) || missed;
+  if (!process.argv.includes("--axe-only")) missed = (await runLighthouse(baseURL)) || missed;
   missed = (await runAxe(baseURL)) || missed;
 } finally {
   server.close();
@@ -79,7 +79,7 @@ async function runAxe(url) {
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(url);
-  await page.getByText('Marrowby.apps').first().waitFor();
+  await page.getByRole('heading', { name: 'Marrowby.apps' }).waitFor();
   let missed = await axeOn(page, 'splash');
   await page.clock.runFor(4500);
   await page.getByRole('button', { name: 'Volume' }).waitFor();
@@ -92,10 +92,14 @@ async function runAxe(url) {
 }
 
 async function axeOn(page, name) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   await page.addScriptTag({ path: `${root}node_modules/axe-core/axe.min.js` });
   const { violations } = await page.evaluate(() => window.axe.run());
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   console.log(`axe on the ${name}: ${violations.length} violations, ${serious.length} serious or critical`);
-  for (const v of violations) console.log(`  - [${v.impact}] ${v.id}: ${v.help} (${v.nodes.length} nodes)`);
+  for (const v of violations) {
+    console.log(`  - [${v.impact}] ${v.id}: ${v.help} (${v.nodes.length} nodes)`);
+    for (const node of v.nodes.slice(0, 3)) console.log(`      ${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
+  }
   return serious.length > 0;
 }

@@ -15,6 +15,9 @@ describe('splash screen', () => {
     vi.unstubAllGlobals();
   });
 
+  /** The splash fetches the next screens as it opens; tests let that finish in real time. */
+  const nextScreensLoaded = () => Promise.all([import('./home_screen'), import('./widget/rate_app_init_widget')]);
+
   function show(playerLoads: boolean) {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(animationFile))));
     const loadPlayer = () => (playerLoads ? Promise.resolve(loadedPlayer) : new Promise(() => undefined));
@@ -31,6 +34,7 @@ describe('splash screen', () => {
     ['after the animation has loaded', true, 'flex'],
   ])('hands over exactly 4 s after it is shown, %s', async (_, playerLoads, display) => {
     const { navigator, fixture, animation } = show(playerLoads);
+    await nextScreensLoaded();
     expect(fixture.nativeElement.textContent).toContain('Marrowby.apps');
     await vi.advanceTimersByTimeAsync(3999);
     fixture.detectChanges();
@@ -46,6 +50,7 @@ describe('splash screen', () => {
 
   it('hands over even when it has been removed before the 4 s are up', async () => {
     const { navigator, fixture } = show(false);
+    await nextScreensLoaded();
     await vi.advanceTimersByTimeAsync(1000);
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(3000);

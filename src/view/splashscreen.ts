@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ScreenNavigator } from '../platform/navigation/screen_navigator';
-import { HomeScreen } from './home_screen';
 import { SplashContent } from './splash_content';
-import { RateAppInitWidget } from './widget/rate_app_init_widget';
 
 /** How long the splash stays before it hands over, in milliseconds. */
 export const SPLASH_MS = 4000;
+
+/** The screens after the splash, fetched while it shows so that the first paint waits for less. */
+function loadListeningScreens() {
+  return Promise.all([import('./widget/rate_app_init_widget'), import('./home_screen')]);
+}
 
 /** The first screen of every start: the splash content, then the hand-over, once and for good. */
 @Component({
@@ -17,10 +20,11 @@ export const SPLASH_MS = 4000;
 export class Splashscreen {
   constructor() {
     const navigator = inject(ScreenNavigator);
+    const screens = loadListeningScreens();
     // Deliberately not tied to the screen's life: the hand-over happens whatever becomes of it.
-    setTimeout(
-      () => navigator.replace({ component: RateAppInitWidget, inputs: { builder: () => HomeScreen } }),
-      SPLASH_MS,
-    );
+    setTimeout(async () => {
+      const [{ RateAppInitWidget }, { HomeScreen }] = await screens;
+      navigator.replace({ component: RateAppInitWidget, inputs: { builder: () => HomeScreen } });
+    }, SPLASH_MS);
   }
 }

@@ -22,7 +22,7 @@ function setUp() {
   const host = fixture.nativeElement as HTMLElement;
   const render = () => TestBed.tick();
   render();
-  const button = (name: string) => host.querySelector(`button[aria-label="${name}"]`) as HTMLButtonElement | null;
+  const button = (name: string) => host.querySelector(`button[aria-label^="${name}"]`) as HTMLButtonElement | null;
   return { player, adController, dialog, host, render, button };
 }
 

@@ -8,12 +8,14 @@ import { followPlayer } from './follow_player';
 
 export const speedDialogTitle = 'عدل سرعت تشغيل الصوت';
 
-/** Shows the playback speed ("1.0x") and opens the speed dialog. */
+/** Shows the playback speed ("1.0x") and opens the speed dialog; its name carries the face too. */
 @Component({
   selector: 'lw-speed-button',
   imports: [MatButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<button matButton aria-label="Speed" (click)="openSpeedDialog()">{{ face() }}</button>`,
+  template: `<button matButton [attr.aria-label]="'Speed ' + face()" (click)="openSpeedDialog()">
+    {{ face() }}
+  </button>`,
   styles: `
     button {
       --mat-button-text-label-text-color: #000;
