@@ -1,9 +1,10 @@
 // Serves the production build on localhost: correct media types, byte ranges for the
 // audio element, the app shell for every other path, and no caching of the worker script.
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 const root = fileURLToPath(new URL('../dist/lullwyn/browser/', import.meta.url));
 const types = {
@@ -21,13 +22,32 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt', '.ico']);
+const compressed = new Map();
+
+/** Brotli-compressed bytes of a text file, made once per file and version. */
+function brotliOf(file) {
+  const key = `${file.path}:${file.mtimeMs}`;
+  if (!compressed.has(key)) {
+    const bytes = brotliCompressSync(readFileSync(file.path), { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } });
+    compressed.set(key, bytes);
+  }
+  return compressed.get(key);
+}
+
+/** Hashed bundle names never change content, so browsers may keep them for good. */
+function cacheControlFor(path) {
+  if (/-[A-Z0-9]{8}\.(js|css)$/.test(path)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
 function fileFor(urlPath) {
   const relative = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
   const path = join(root, relative);
   if (!path.startsWith(root)) return null;
   try {
     const stat = statSync(path);
-    return stat.isFile() ? { path, size: stat.size } : null;
+    return stat.isFile() ? { path, size: stat.size, mtimeMs: stat.mtimeMs } : null;
   } catch {
     return null;
   }
@@ -56,7 +76,8 @@ export function startServer(port = 4200, host = '127.0.0.1') {
     const headers = {
       'Content-Type': types[extname(file.path)] ?? 'application/octet-stream',
       'Accept-Ranges': 'bytes',
-      'Cache-Control': /sw\.js$|index\.html$/.test(file.path) ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': cacheControlFor(file.path),
+      Vary: 'Accept-Encoding',
       'X-Content-Type-Options': 'nosniff',
     };
     const rangeHeader = request.headers.range;
@@ -73,6 +94,12 @@ export function startServer(port = 4200, host = '127.0.0.1') {
       });
       if (request.method === 'HEAD') return response.end();
       createReadStream(file.path, range).pipe(response);
+      return;
+    }
+    if (compressible.has(extname(file.path)) && /\bbr\b/.test(request.headers['accept-encoding'] ?? '')) {
+      const body = brotliOf(file);
+      response.writeHead(200, { ...headers, 'Content-Encoding': 'br', 'Content-Length': body.length });
+      response.end(request.method === 'HEAD' ? undefined : body);
       return;
     }
     response.writeHead(200, { ...headers, 'Content-Length': file.size });
