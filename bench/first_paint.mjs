@@ -1,5 +1,5 @@
 // Time to the splash screen's first contentful paint, against a bare static page served the
-// same way in the same run.
+// same way in the same run; and the time until the app itself has drawn its splash.
 import { launchChromium, median, phone, report, withServer } from './lib.mjs';
 
 const runs = 7;
@@ -9,6 +9,13 @@ async function firstPaint(browser, url, routeBare) {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   const page = await context.newPage();
   if (routeBare) await page.route('**/__bare.html', (route) => route.fulfill({ contentType: 'text/html', body: bare }));
+  await page.addInitScript(() => {
+    const watch = () => {
+      if (document.querySelector('lw-splashscreen h1')) window.__splashDrawn = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
   await page.goto(url);
   if (!routeBare) await page.getByRole('heading', { name: 'Marrowby.apps' }).waitFor();
   const fcp = await page.evaluate(
@@ -23,8 +30,9 @@ async function firstPaint(browser, url, routeBare) {
         }).observe({ type: 'paint', buffered: true }),
       ),
   );
+  const drawn = await page.evaluate(() => window.__splashDrawn ?? null);
   await context.close();
-  return fcp;
+  return { fcp, drawn };
 }
 
 await withServer(async (baseURL) => {
@@ -36,10 +44,12 @@ await withServer(async (baseURL) => {
     app.push(await firstPaint(browser, baseURL, false));
   }
   await browser.close();
-  const appMs = median(app);
-  const bareMs = median(baseline);
+  const appMs = median(app.map((r) => r.fcp));
+  const bareMs = median(baseline.map((r) => r.fcp));
+  const drawnMs = median(app.map((r) => r.drawn));
   report('first_paint', [
     { name: `splash first paint (median of ${runs})`, value: appMs, unit: 'ms', baseline: { name: 'bare page', value: bareMs } },
     { name: 'splash first paint / bare page', value: appMs / bareMs, unit: 'ratio' },
+    { name: 'app splash drawn (scripts run, start-up done)', value: drawnMs, unit: 'ms' },
   ]);
 });
