@@ -2,7 +2,8 @@ import { ApplicationRef } from '@angular/core';
 import { AD_NETWORK_CLIENT, AdNetworkClient } from './platform/ads/ad_network_client';
 import { BACKGROUND_AUDIO, BackgroundAudioService } from './platform/audio/background_audio';
 import { PUSH_APP_ID, PUSH_CLIENT, PushClient } from './platform/push/push_client';
-import { INITIALISATION_LIMIT_MS, appConfig, backgroundAudioConfig, startUp } from './main';
+import { backgroundAudioConfig } from './background_audio_config';
+import { INITIALISATION_LIMIT_MS, appConfig, startUp } from './main';
 import { AdController } from './controller/adhndler_controller';
 
 /** A promise that a test settles by hand. */

@@ -17,7 +17,8 @@ import { AdinterstitialBottomSheet } from './Ads/nterstitial_ad';
 import { AD_NETWORK_CLIENT } from './platform/ads/ad_network_client';
 import { TestAdNetworkClient } from './platform/ads/test_ad_network';
 import { AppErrorHandler } from './platform/app_error_handler';
-import { BACKGROUND_AUDIO, BackgroundAudioConfig } from './platform/audio/background_audio';
+import { backgroundAudioConfig } from './background_audio_config';
+import { BACKGROUND_AUDIO } from './platform/audio/background_audio';
 import { MediaSessionAudioService } from './platform/audio/media_session_audio_service';
 import { AUDIO_PLAYER_FACTORY } from './platform/audio/player';
 import { ADDRESS_LAUNCHER } from './platform/launch/address_launcher';
@@ -39,25 +40,6 @@ import { Splashscreen } from './view/splashscreen';
 
 /** How long start-up waits for each platform initialisation before going on without it. */
 export const INITIALISATION_LIMIT_MS = 3000;
-
-export const backgroundAudioConfig: BackgroundAudioConfig = {
-  androidNotificationChannelId: settings.notificationChannelId,
-  androidNotificationChannelName: 'Audio playback',
-  androidNotificationChannelDescription: null,
-  notificationColor: null,
-  androidNotificationIcon: 'mipmap/ic_launcher',
-  androidShowNotificationBadge: false,
-  androidResumeOnClick: true,
-  androidNotificationClickStartsActivity: true,
-  androidNotificationOngoing: true,
-  androidStopForegroundOnPause: true,
-  fastForwardInterval: 10000,
-  rewindInterval: 10000,
-  preloadArtwork: false,
-  artDownscaleWidth: null,
-  artDownscaleHeight: null,
-  androidBrowsableRootExtras: null,
-};
 
 /** The one place that decides which implementation serves each platform port. */
 export const appConfig: ApplicationConfig = {

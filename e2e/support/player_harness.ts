@@ -1,28 +1,9 @@
 // Runs in the page: exposes the audio engine and the catalogue to browser tests and benchmarks.
 import { playlist } from '../../src/constant';
-import { BackgroundAudioConfig } from '../../src/platform/audio/background_audio';
+import { backgroundAudioConfig as config } from '../../src/background_audio_config';
 import { HtmlAudioPlayer } from '../../src/platform/audio/html_audio_player';
 import { MediaSessionPlayback } from '../../src/platform/audio/media_session_playback';
 import { AudioSource, Playlist, ShuffleOrder } from '../../src/platform/audio/playlist';
-
-const config: BackgroundAudioConfig = {
-  androidNotificationChannelId: 'test.channel',
-  androidNotificationChannelName: 'Audio playback',
-  androidNotificationChannelDescription: null,
-  notificationColor: null,
-  androidNotificationIcon: 'mipmap/ic_launcher',
-  androidShowNotificationBadge: false,
-  androidResumeOnClick: true,
-  androidNotificationClickStartsActivity: true,
-  androidNotificationOngoing: true,
-  androidStopForegroundOnPause: true,
-  fastForwardInterval: 10000,
-  rewindInterval: 10000,
-  preloadArtwork: false,
-  artDownscaleWidth: null,
-  artDownscaleHeight: null,
-  androidBrowsableRootExtras: null,
-};
 
 export interface Emission {
   readonly stream: string;
