@@ -4,11 +4,11 @@
 // Usage: node bench/audio.mjs   (builds the app when dist/ is missing; writes bench/out/audio.json)
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
 import { findChromium, quietChromiumFlags } from '../tools/chromium.mjs';
 import { buildProduction, root } from '../tools/run.mjs';
 import { startServer } from '../tools/serve.mjs';
+import { report } from './lib.mjs';
 
 const TAP_TRIALS = 9;
 const BOUNDARIES = 6;
@@ -290,32 +290,48 @@ const figures = {
   },
 };
 
-const check = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
-console.log('Audio engine vs bare <audio>, same run');
-console.log(
-  `  tap → playing          engine ${figures.tapToPlaying.engineMs} ms, bare ${figures.tapToPlaying.baselineMs} ms, ` +
-    `ratio ${figures.tapToPlaying.ratio} (budget ≤ 1.2: ${check(figures.tapToPlaying.ratio <= 1.2)})`,
-);
-console.log(
-  `  story boundary silence engine median ${figures.storyBoundarySilence.engineMedianMs} ms ` +
-    `(max ${figures.storyBoundarySilence.engineMaxMs}), bare median ${figures.storyBoundarySilence.baselineMedianMs} ms ` +
-    `(max ${figures.storyBoundarySilence.baselineMaxMs}) (budget ≤ 50 ms: ` +
-    `${check(figures.storyBoundarySilence.engineMaxMs <= 50)})`,
-);
-console.log(
-  `  main thread per second engine ${figures.mainThreadMsPerSecond.engineVisible} ms visible, ` +
-    `${figures.mainThreadMsPerSecond.engineHidden} ms hidden; bare ${figures.mainThreadMsPerSecond.baselineVisible} ms ` +
-    `visible, ${figures.mainThreadMsPerSecond.baselineHidden} ms hidden`,
-);
-const signed = (value) => `${value >= 0 ? '+' : ''}${value} KB`;
 const heapFigures = figures.heapAfterFullPassKb;
-console.log(
-  `  JS heap, full pass     engine ${heapFigures.engineBefore} KB at start, ${signed(heapFigures.engineGrowthFirstPass)} ` +
-    `after one pass, ${signed(heapFigures.engineGrowthSecondPass)} after another; bare ${heapFigures.baselineBefore} KB, ` +
-    `${signed(heapFigures.baselineGrowthFirstPass)}, ${signed(heapFigures.baselineGrowthSecondPass)}`,
-);
-
-const outDir = fileURLToPath(new URL('./out/', import.meta.url));
-mkdirSync(outDir, { recursive: true });
-writeFileSync(`${outDir}audio.json`, `${JSON.stringify({ measuredAt: new Date().toISOString(), ...figures }, null, 2)}\n`);
-console.log('  written to bench/out/audio.json');
+report('audio', [
+  {
+    name: `tap → playing (median of ${TAP_TRIALS})`,
+    value: figures.tapToPlaying.engineMs,
+    unit: 'ms',
+    baseline: { name: 'bare <audio>', value: figures.tapToPlaying.baselineMs },
+    budget: '≤ 1.2× bare',
+    ok: figures.tapToPlaying.ratio <= 1.2,
+  },
+  { name: 'tap → playing / bare <audio>', value: figures.tapToPlaying.ratio, unit: 'ratio' },
+  {
+    name: `silence at a story boundary, worst of ${BOUNDARIES}`,
+    value: figures.storyBoundarySilence.engineMaxMs,
+    unit: 'ms',
+    baseline: { name: 'bare <audio>', value: figures.storyBoundarySilence.baselineMaxMs },
+    budget: '≤ 50 ms',
+    ok: figures.storyBoundarySilence.engineMaxMs <= 50,
+  },
+  {
+    name: 'main-thread time per second playing, visible',
+    value: figures.mainThreadMsPerSecond.engineVisible,
+    unit: 'ms',
+    baseline: { name: 'bare <audio>', value: figures.mainThreadMsPerSecond.baselineVisible },
+  },
+  {
+    name: 'main-thread time per second playing, hidden',
+    value: figures.mainThreadMsPerSecond.engineHidden,
+    unit: 'ms',
+    baseline: { name: 'bare <audio>', value: figures.mainThreadMsPerSecond.baselineHidden },
+  },
+  {
+    name: `JS heap growth over a first pass of ${STORIES} stories`,
+    value: heapFigures.engineGrowthFirstPass,
+    unit: 'KB',
+    baseline: { name: 'bare <audio>', value: heapFigures.baselineGrowthFirstPass },
+  },
+  {
+    name: 'JS heap growth over a second pass',
+    value: heapFigures.engineGrowthSecondPass,
+    unit: 'KB',
+    baseline: { name: 'bare <audio>', value: heapFigures.baselineGrowthSecondPass },
+    budget: 'no growth beyond noise',
+  },
+]);

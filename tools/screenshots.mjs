@@ -1,0 +1,50 @@
+// Retakes the README's screenshots from the production build on a phone-sized viewport:
+// `node tools/screenshots.mjs` (after `npm run build`).
+import { launchChromium, phone, withServer } from '../bench/lib.mjs';
+import { root } from './run.mjs';
+
+const out = `${root}docs/screenshots`;
+const ratingDue = { ratingPrompt_launches: '9', ratingPrompt_minimumDate: '0', ratingPrompt_doNotOpenAgain: 'false' };
+
+async function openApp(browser, baseURL, storage = {}) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(baseURL);
+  await page.getByRole('heading', { name: 'Marrowby.apps' }).waitFor();
+  await page.clock.resume();
+  return page;
+}
+
+async function shoot(page, name) {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${out}/${name}.png` });
+  console.log(`docs/screenshots/${name}.png`);
+}
+
+await withServer(async (baseURL) => {
+  const browser = await launchChromium();
+
+  const page = await openApp(browser, baseURL);
+  await shoot(page, 'splash');
+  await page.clock.fastForward(4000);
+  const story = page.getByRole('button', { name: /الزرافة/ });
+  await story.click();
+  await page.getByRole('button', { name: 'Pause' }).waitFor();
+  await page.waitForTimeout(2000);
+  await shoot(page, 'home-playing');
+  await page.getByRole('button', { name: 'Volume' }).click();
+  await page.getByRole('dialog').waitFor();
+  await shoot(page, 'slider-dialog');
+
+  const rating = await openApp(browser, baseURL, ratingDue);
+  await rating.clock.fastForward(4000);
+  await rating.getByRole('dialog', { name: 'Rate This App' }).waitFor();
+  await rating.getByRole('radio', { name: '4 stars' }).click();
+  await shoot(rating, 'rating-dialog');
+
+  await browser.close();
+});
