@@ -42,9 +42,10 @@ function wholeSeconds(duration: Duration): number {
       width: 40vw;
       flex: none;
     }
+    /* The thumb reaches half its width past the track's ends: keep it inside the box. */
     mat-slider {
-      width: 100%;
-      margin: 0;
+      width: calc(100% - 20px);
+      margin: 0 10px;
     }
   `,
 })
