@@ -1,16 +1,16 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { storeListingAddress } from '../launch/store_addresses';
+import { openDetachedWindow } from '../launch/web_address_launcher';
 import { PREFERENCES } from './preferences';
 import { RateDialog, RateDialogOptions } from './rate_dialog';
 import { RatingPrompt, RatingPromptConfig } from './rating_prompt';
-import { openInNewWindow, storeListingAddress } from './store_page';
 
 /** Makes rating prompts over the app's preferences and shows their star dialog. */
 @Injectable({ providedIn: 'root' })
 export class RatingPromptService {
   private readonly preferences = inject(PREFERENCES);
   private readonly dialog = inject(MatDialog);
-  private readonly view = inject(DOCUMENT).defaultView;
 
   create(config: RatingPromptConfig): RatingPrompt {
     return new RatingPrompt(config, this.preferences, async (appId) => this.openStorePage(appId));
@@ -22,7 +22,7 @@ export class RatingPromptService {
   }
 
   private openStorePage(appId: string): void {
-    if (!this.view) throw new Error('No window to open the store page in');
-    openInNewWindow(storeListingAddress(appId), this.view);
+    const address = storeListingAddress(appId).href;
+    if (!openDetachedWindow(address)) throw new Error(`Could not open ${address}`);
   }
 }

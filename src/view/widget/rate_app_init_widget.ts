@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { MatSnackBar } from '@angular/material/snack-bar';
+import { storeAppId } from '../../platform/launch/store_addresses';
 import { RateDialogButton, RateDialogContext, noPressedButton } from '../../platform/rating/rate_dialog';
 import { RatingPrompt, RatingPromptConfig } from '../../platform/rating/rating_prompt';
 import { RatingPromptService } from '../../platform/rating/rating_prompt_service';
@@ -19,7 +20,7 @@ import { SplashContent } from '../splash_content';
 export const RATING_PROMPT_CONFIG: RatingPromptConfig = {
   minDays: 1,
   minLaunches: 10,
-  googlePlayIdentifier: 'com.marrowby.app.lullwyn_ar',
+  googlePlayIdentifier: storeAppId,
   preferencesPrefix: 'ratingPrompt_',
 };
 
