@@ -149,11 +149,17 @@ describe('TestAdNetworkClient banner', () => {
 });
 
 describe('TestAdNetworkClient interstitial', () => {
+  /** Lets the task that asked for the show end, so that the ad takes over. */
+  async function afterTheAskingTask(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
   it('covers the screen with a labelled creative and a close button', async () => {
     const network = new TestAdNetworkClient();
     const { ad } = await loadInterstitial(network);
 
     network.showInterstitialAd(ad!);
+    await afterTheAskingTask();
 
     const [overlay] = overlays();
     expect(overlay.parentElement).toBe(document.body);
@@ -169,17 +175,69 @@ describe('TestAdNetworkClient interstitial', () => {
     expect(overlays()).toEqual([]);
   });
 
+  it('takes over after the asking task, above a dialog that task opened, as a modal dialog', async () => {
+    // jsdom has no modal dialogs: these stand in for the browser's.
+    const showModal = vi.fn(function (this: HTMLDialogElement) {
+      this.open = true;
+    });
+    const closeDialog = vi.fn(function (this: HTMLDialogElement) {
+      this.open = false;
+      this.dispatchEvent(new Event('close'));
+    });
+    Object.assign(HTMLDialogElement.prototype, { showModal, close: closeDialog });
+    try {
+      const network = new TestAdNetworkClient();
+      const { ad } = await loadInterstitial(network);
+      const tapped = document.body.appendChild(document.createElement('button'));
+      tapped.focus();
+
+      network.showInterstitialAd(ad!);
+      const dialogOfTheSameTap = document.body.appendChild(document.createElement('div'));
+      expect(overlays()).toEqual([]);
+      await afterTheAskingTask();
+
+      const [overlay] = overlays();
+      expect(dialogOfTheSameTap.nextElementSibling).toBe(overlay);
+      expect(showModal.mock.contexts).toEqual([overlay]);
+      const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true });
+      const reachedApp = vi.fn();
+      document.body.addEventListener('keydown', reachedApp);
+      overlay.querySelector('button')!.dispatchEvent(escape);
+      expect(reachedApp).not.toHaveBeenCalled();
+
+      overlay.querySelector('button')!.click();
+      expect(closeDialog).toHaveBeenCalledOnce();
+      expect(overlays()).toEqual([]);
+      expect(document.activeElement).toBe(tapped);
+    } finally {
+      for (const name of ['showModal', 'close']) Reflect.deleteProperty(HTMLDialogElement.prototype, name);
+    }
+  });
+
   it('shows the same ad once for every show, and not at all after dispose', async () => {
     const network = new TestAdNetworkClient();
     const { ad } = await loadInterstitial(network);
 
     network.showInterstitialAd(ad!);
     network.showInterstitialAd(ad!);
+    await afterTheAskingTask();
     expect(overlays()).toHaveLength(2);
 
     network.disposeInterstitialAd(ad!);
     network.showInterstitialAd(ad!);
+    await afterTheAskingTask();
     expect(overlays()).toEqual([]);
     expect(revoked).toEqual(['blob:creative-1']);
+  });
+
+  it('never presents an ad disposed before it could take over', async () => {
+    const network = new TestAdNetworkClient();
+    const { ad } = await loadInterstitial(network);
+
+    network.showInterstitialAd(ad!);
+    network.disposeInterstitialAd(ad!);
+    await afterTheAskingTask();
+
+    expect(overlays()).toEqual([]);
   });
 });

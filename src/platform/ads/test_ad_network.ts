@@ -101,18 +101,16 @@ export class TestAdNetworkClient implements AdNetworkClient {
     );
   }
 
+  /**
+   * Like a network's own full-screen ad, the creative takes over once the action that asked for
+   * it has been handled, so that a dialog that action opens lies beneath it, not above it.
+   */
   showInterstitialAd(ad: InterstitialAd): void {
     const interstitial = asTestInterstitial(ad);
     if (interstitial.isDisposed) return;
-    const returnFocusTo = document.activeElement;
-    const overlay = interstitialOverlay(interstitial.creativeUrl, () => {
-      overlay.remove();
-      interstitial.overlays.delete(overlay);
-      if (returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected) returnFocusTo.focus();
+    setTimeout(() => {
+      if (!interstitial.isDisposed) presentInterstitial(interstitial);
     });
-    document.body.append(overlay);
-    interstitial.overlays.add(overlay);
-    overlay.querySelector('button')?.focus();
   }
 
   disposeInterstitialAd(ad: InterstitialAd): void {
@@ -123,6 +121,24 @@ export class TestAdNetworkClient implements AdNetworkClient {
     interstitial.overlays.clear();
     URL.revokeObjectURL(interstitial.creativeUrl);
   }
+}
+
+/**
+ * Puts the overlay in the top layer as a modal dialog: above everything the app draws, its own
+ * dialogs included, with the app behind it out of reach until the ad is closed.
+ */
+function presentInterstitial(interstitial: TestInterstitialAd): void {
+  const returnFocusTo = document.activeElement;
+  const overlay = interstitialOverlay(interstitial.creativeUrl, () => {
+    overlay.remove();
+    interstitial.overlays.delete(overlay);
+    if (returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected) returnFocusTo.focus();
+  });
+  document.body.append(overlay);
+  interstitial.overlays.add(overlay);
+  // A browser without modal dialogs keeps the plain full-screen layer.
+  if (typeof overlay.showModal === 'function') overlay.showModal();
+  overlay.querySelector('button')?.focus();
 }
 
 /** Waits the network's latency, then fetches the creative and hands back a blob address for it. */
@@ -142,9 +158,16 @@ function creativeImage(creativeUrl: string): HTMLImageElement {
   return image;
 }
 
-/** A full-screen layer with the creative and a close button, drawn outside the app's own tree. */
-function interstitialOverlay(creativeUrl: string, close: () => void): HTMLElement {
-  const overlay = document.createElement('div');
+/**
+ * A full-screen layer with the creative and a close button, drawn outside the app's own tree.
+ * Escape closes it too, as the back action closes a network's full-screen ad; keys pressed on it
+ * never reach the app beneath.
+ */
+function interstitialOverlay(creativeUrl: string, close: () => void): HTMLDialogElement {
+  const overlay = document.createElement('dialog');
+  // Marked as the top-layer overlay it is, so that a Material dialog opened beneath it does not
+  // hide it from assistive technology along with the page's own content.
+  overlay.setAttribute('popover', 'manual');
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', 'Test Ad');
@@ -155,8 +178,18 @@ function interstitialOverlay(creativeUrl: string, close: () => void): HTMLElemen
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
+    boxSizing: 'border-box',
+    width: '100%',
+    height: '100%',
+    maxWidth: 'none',
+    maxHeight: 'none',
+    margin: '0',
+    padding: '0',
+    border: '0',
     background: '#1a2a52',
   });
+  overlay.addEventListener('keydown', (event) => event.stopPropagation());
+  overlay.addEventListener('close', close, { once: true });
 
   const image = creativeImage(creativeUrl);
   Object.assign(image.style, { width: '100%', height: '100%', objectFit: 'contain' });
@@ -178,7 +211,7 @@ function interstitialOverlay(creativeUrl: string, close: () => void): HTMLElemen
     font: '700 20px/1 system-ui, sans-serif',
     cursor: 'pointer',
   });
-  closeButton.addEventListener('click', close, { once: true });
+  closeButton.addEventListener('click', () => (overlay.open ? overlay.close() : close()), { once: true });
 
   overlay.append(image, closeButton);
   return overlay;

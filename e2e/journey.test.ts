@@ -1,0 +1,314 @@
+import { type Page, expect, test } from '@playwright/test';
+import { audios } from '../src/constant';
+import { currentRow, renderedRows, scrollToStory, storyList, tapStory } from './support/story_list';
+
+const START = Date.UTC(2026, 0, 12, 19, 30, 0);
+const DAY_MS = 24 * 60 * 60 * 1000;
+const STORE_LISTING = 'https://play.google.com/store/apps/details?id=com.marrowby.app.lullwyn_ar';
+const DEVELOPER_PAGE = 'https://play.google.com/store/apps/developer?id=Marrowby.apps';
+const SIXTEEN_SPACES = '                ';
+const SHARED = {
+  text: [
+    ' أن استمتع با افضل تطبيق الأنشيد .',
+    `${SIXTEEN_SPACES}:  حمله من هنا `,
+    SIXTEEN_SPACES,
+    `${SIXTEEN_SPACES}${STORE_LISTING}`,
+  ].join('\n'),
+  title: 'حمل افضل الأنشيد  .',
+};
+
+interface Outbound {
+  readonly shared: ShareData[];
+  readonly opened: Array<{ url: string; target: string | undefined }>;
+}
+
+declare global {
+  interface Window {
+    outbound: Outbound;
+  }
+}
+
+/** Records what the app hands to the share sheet and to new windows; the windows still open. */
+function recordOutbound(): void {
+  const outbound: Outbound = { shared: [], opened: [] };
+  window.outbound = outbound;
+  Object.defineProperty(Navigator.prototype, 'share', {
+    configurable: true,
+    value: async (data: ShareData) => void outbound.shared.push({ ...data }),
+  });
+  const open = window.open.bind(window);
+  window.open = (url?: string | URL, target?: string, features?: string) => {
+    outbound.opened.push({ url: String(url), target });
+    return open(url, target, features);
+  };
+}
+
+const positionText = (page: Page) => page.locator('.progress-line lw-time-text').first();
+const durationText = (page: Page) => page.locator('.progress-line lw-time-text').last();
+const positionSlider = (page: Page) => page.getByRole('slider', { name: 'Position' });
+const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause' });
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });
+
+const mediaSession = (page: Page) =>
+  page.evaluate(() => ({
+    playbackState: navigator.mediaSession.playbackState,
+    title: navigator.mediaSession.metadata?.title,
+  }));
+
+/** Story `index` is playing: the card names it, the pause face shows, the media session agrees. */
+async function expectPlaying(page: Page, index: number): Promise<void> {
+  await expect(page.locator('lw-current-title')).toHaveText(audios[index].title, { useInnerText: false });
+  await expect(pauseButton(page)).toBeVisible();
+  await expect.poll(() => mediaSession(page)).toEqual({ playbackState: 'playing', title: audios[index].title });
+}
+
+/** The position moves on: one whole second of the story has played. */
+async function expectPositionAdvancing(page: Page): Promise<void> {
+  const from = await positionText(page).textContent();
+  await expect(positionText(page)).not.toHaveText(from!, { timeout: 5000 });
+}
+
+/** Moves the position to the story's last whole second, as the End key on the slider does. */
+async function seekToEnd(page: Page): Promise<void> {
+  await expect(durationText(page)).not.toHaveText('00:00');
+  await positionSlider(page).press('End');
+}
+
+test('a new user: first start, playing through the list, dialogs, top bar, interstitial, rating', async ({
+  page,
+  context,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.addInitScript(recordOutbound);
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
+  // An interstitial may come over any step; the user closes it and carries on. The step that
+  // is about interstitials takes this away.
+  await page.addLocatorHandler(interstitial(page), (ad) => ad.getByRole('button', { name: 'Close' }).click());
+
+  await test.step('the splash, then the home screen at 4 s while the first story loads', async () => {
+    let releaseFirstStory!: () => void;
+    const firstStoryHeld = new Promise<void>((resolve) => (releaseFirstStory = resolve));
+    await page.route('**/assets/audios/1.ogg', async (route) => {
+      await firstStoryHeld;
+      await route.continue();
+    });
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(START + 1000);
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
+    await page.clock.runFor(3950);
+    await expect(page.locator('lw-splashscreen')).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(page.locator('lw-home-screen')).toBeAttached();
+    await expect(page.locator('lw-splashscreen')).toHaveCount(0);
+    await page.clock.resume();
+
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(positionText(page)).toHaveText('00:00');
+    await expect(durationText(page)).toHaveText('00:00');
+    await expect(positionSlider(page)).toHaveAttribute('max', '0');
+    await expect(page.locator('lw-current-title')).toHaveText(audios[0].title, { useInnerText: false });
+    // Setting the playlist makes story 1 the current one at once, before it has loaded.
+    await expect.poll(() => currentRow(page)).toEqual({ index: 0, title: audios[0].title });
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+
+    releaseFirstStory();
+    await expect(durationText(page)).not.toHaveText('00:00');
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await page.unroute('**/assets/audios/1.ogg');
+  });
+
+  await test.step('all 23 stories can be scrolled to, in order', async () => {
+    for (const [index, audio] of audios.entries()) {
+      await scrollToStory(page, index);
+      await expect
+        .poll(async () => (await renderedRows(page)).find((row) => row.index === index)?.title)
+        .toBe(audio.title);
+    }
+    expect(audios).toHaveLength(23);
+    const rows = await renderedRows(page);
+    expect(Math.max(...rows.map((row) => row.index))).toBe(audios.length - 1);
+    expect(await storyList(page).evaluate((list) => list.scrollHeight)).toBe(audios.length * 72);
+  });
+
+  await test.step('a tapped story plays; its row and the card follow', async () => {
+    await tapStory(page, 2);
+    await expect.poll(() => currentRow(page)).toEqual({ index: 2, title: audios[2].title });
+    await expectPlaying(page, 2);
+    await expectPositionAdvancing(page);
+  });
+
+  await test.step('a story that ends hands over to the next one by itself', async () => {
+    await seekToEnd(page);
+    await expect.poll(() => currentRow(page), { timeout: 10_000 }).toEqual({ index: 3, title: audios[3].title });
+    await expectPlaying(page, 3);
+    await expectPositionAdvancing(page);
+  });
+
+  await test.step('the last story ends; Replay starts story 1', async () => {
+    await tapStory(page, 22);
+    await expect.poll(() => currentRow(page)).toEqual({ index: 22, title: audios[22].title });
+    await expectPlaying(page, 22);
+    await seekToEnd(page);
+    const replay = page.getByRole('button', { name: 'Replay' });
+    await expect(replay).toBeVisible({ timeout: 10_000 });
+    await expect(positionText(page)).toHaveText((await durationText(page).textContent())!);
+    expect(await currentRow(page)).toEqual({ index: 22, title: audios[22].title });
+
+    await replay.click();
+    await expectPlaying(page, 0);
+    await expectPositionAdvancing(page);
+    await scrollToStory(page, 0);
+    expect(await currentRow(page)).toEqual({ index: 0, title: audios[0].title });
+  });
+
+  await test.step('the volume and speed dialogs change the player, their labels following', async () => {
+    const volume = page.getByRole('dialog', { name: 'غير درجة الصوت' });
+    await page.getByRole('button', { name: 'Volume' }).click();
+    await expect(volume.locator('.label')).toHaveText('1.0');
+    await volume.getByRole('slider').press('ArrowLeft');
+    await volume.getByRole('slider').press('ArrowLeft');
+    await expect(volume.locator('.label')).toHaveText('0.8');
+    await page.keyboard.press('Escape');
+    await expect(volume).toHaveCount(0);
+    await page.getByRole('button', { name: 'Volume' }).click();
+    await expect(volume.locator('.label')).toHaveText('0.8');
+    await page.keyboard.press('Escape');
+    await expect(volume).toHaveCount(0);
+
+    const speed = page.getByRole('dialog', { name: 'عدل سرعت تشغيل الصوت' });
+    await page.getByRole('button', { name: 'Speed' }).click();
+    await expect(speed.locator('.label')).toHaveText('1.0');
+    await speed.getByRole('slider').press('End');
+    await expect(speed.locator('.label')).toHaveText('1.5');
+    await page.keyboard.press('Escape');
+    await expect(speed).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Speed' })).toHaveText('1.5x');
+    await expectPlaying(page, 0);
+  });
+
+  await test.step('share, heart and more reach the share sheet and the store', async () => {
+    await page.getByRole('button', { name: 'شارك' }).click();
+    await expect.poll(() => page.evaluate(() => window.outbound.shared)).toEqual([SHARED]);
+
+    for (const [button, address] of [
+      ['❤', STORE_LISTING],
+      ['المزيد', DEVELOPER_PAGE],
+    ]) {
+      const popup = context.waitForEvent('page');
+      await page.getByRole('button', { name: button, exact: true }).click();
+      const opened = await popup;
+      expect(opened.url()).toBe(address);
+      expect(await opened.evaluate(() => window.opener)).toBeNull();
+      await opened.close();
+    }
+    expect(await page.evaluate(() => window.outbound.opened)).toEqual([
+      { url: STORE_LISTING, target: '_blank' },
+      { url: DEVELOPER_PAGE, target: '_blank' },
+    ]);
+    await expectPlaying(page, 0);
+  });
+
+  await test.step('the interstitial comes on the paced count and closes while the story plays on', async () => {
+    await page.removeLocatorHandler(interstitial(page));
+    if (await interstitial(page).isVisible()) await interstitial(page).getByRole('button', { name: 'Close' }).click();
+
+    const volumeButton = page.getByRole('button', { name: 'Volume' });
+    const volume = page.getByRole('dialog', { name: 'غير درجة الصوت' });
+    /** One counted action: the volume dialog opened; answers whether the interstitial came with it. */
+    const countedAction = async (): Promise<boolean> => {
+      await volumeButton.click();
+      await expect(volume).toBeVisible();
+      // An ad the tap asked for takes over once the tap has been handled.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
+      const adShown = await interstitial(page).isVisible();
+      if (!adShown) {
+        await page.keyboard.press('Escape');
+        await expect(volume).toHaveCount(0);
+      }
+      return adShown;
+    };
+    // The counter runs 0…20 and shows at 10 and at 15: from anywhere, an ad comes within 16 actions
+    // once it has loaded.
+    let actions = 0;
+    while (!(await countedAction())) {
+      actions++;
+      expect(actions).toBeLessThan(20);
+    }
+    await expect(interstitial(page)).toBeVisible();
+    await expect(interstitial(page).getByRole('img', { name: 'Test Ad' })).toBeVisible();
+    await expectPositionAdvancing(page);
+
+    // The click lands only if the ad lies above the volume dialog that came with it.
+    await interstitial(page).getByRole('button', { name: 'Close' }).click({ timeout: 5000 });
+    await expect(interstitial(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(volume).toHaveCount(0);
+    await expectPlaying(page, 0);
+    await expectPositionAdvancing(page);
+    // Paced: the next actions come without an ad.
+    expect(await countedAction()).toBe(false);
+    expect(await countedAction()).toBe(false);
+  });
+
+  await test.step('the tenth start, a day after the first, asks for a rating', async () => {
+    const stored = await page.evaluate(() => ({
+      minimumDate: Number(localStorage.getItem('ratingPrompt_minimumDate')),
+      launches: localStorage.getItem('ratingPrompt_launches'),
+      doNotOpenAgain: localStorage.getItem('ratingPrompt_doNotOpenAgain'),
+    }));
+    expect({ launches: stored.launches, doNotOpenAgain: stored.doNotOpenAgain }).toEqual({
+      launches: '1',
+      doNotOpenAgain: 'false',
+    });
+    expect(stored.minimumDate - START).toBeGreaterThanOrEqual(DAY_MS);
+    expect(stored.minimumDate - START).toBeLessThan(DAY_MS + 60_000);
+
+    // Eight more starts within the first day, then the tenth one after it.
+    await page.evaluate(() => localStorage.setItem('ratingPrompt_launches', '9'));
+    await page.clock.setSystemTime(stored.minimumDate + 60_000);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
+    await page.clock.fastForward(4000);
+    const rating = page.getByRole('dialog', { name: 'Rate This App' });
+    await expect(rating).toBeVisible();
+    await expect(rating.getByRole('radio')).toHaveCount(5);
+    await expect(page.locator('lw-home-screen')).toBeAttached();
+    await rating.getByRole('button', { name: 'LATER' }).click();
+    await expect(rating).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('ratingPrompt_launches'))).toBe('0');
+  });
+
+  expect(pageErrors).toEqual([]);
+});
+
+test('after one visit, a start with the network cut still plays every story', async ({ page, context }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto('./');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  await page.clock.install();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
+  await page.clock.fastForward(4000);
+  await page.clock.resume();
+  await page.addLocatorHandler(interstitial(page), (ad) => ad.getByRole('button', { name: 'Close' }).click());
+  await expect(durationText(page)).not.toHaveText('00:00');
+
+  for (const [index, audio] of audios.entries()) {
+    await tapStory(page, index);
+    await expect.poll(() => currentRow(page)).toEqual({ index, title: audio.title });
+    // Shown once the story has loaded from the offline cache and can play on.
+    await expect(durationText(page)).not.toHaveText('00:00');
+    await expect(pauseButton(page)).toBeVisible();
+  }
+  await expectPositionAdvancing(page);
+  await seekToEnd(page);
+  await expect(page.getByRole('button', { name: 'Replay' })).toBeVisible({ timeout: 10_000 });
+  expect(pageErrors).toEqual([]);
+});
