@@ -6,7 +6,7 @@ import {
   openListeningScreen,
   positionText,
   storyRow,
-  waitForStoryLength,
+  waitForPlaylist,
 } from './support/listening_screen';
 import { seededRandom } from './support/seeded_random';
 import { collectUncaughtErrors, unexpectedErrors } from './support/uncaught_errors';
@@ -115,7 +115,7 @@ test('with push off, nothing reaches for a push origin and start-up waits for no
   await expect(page.locator('lw-splashscreen').getByText('Marrowby.apps')).toBeVisible();
   await page.clock.resume();
   await page.clock.fastForward(4000);
-  await waitForStoryLength(page);
+  await waitForPlaylist(page);
 
   await expectStoryPlays(page, 3);
   expect(logLines).toContain('Push registration skipped: no push app id is configured');
@@ -170,7 +170,7 @@ test.describe('rating storage that fails or holds garbage', () => {
       await page.clock.fastForward(4000);
       await expect(page.getByText(FIRST_TITLE).first()).toBeVisible();
       await page.clock.resume();
-      await waitForStoryLength(page);
+      await waitForPlaylist(page);
 
       await expectStoryPlays(page, 4);
       await expect(page.getByRole('dialog', { name: 'Rate This App' })).toHaveCount(0);
@@ -192,5 +192,183 @@ test.describe('rating storage that fails or holds garbage', () => {
     expect(stored).toMatchObject({ launches: '1', doNotOpenAgain: 'false' });
     expect(stored.wait).toBeGreaterThan(DAY_MS - 10_000);
     expect(stored.wait).toBeLessThanOrEqual(DAY_MS);
+  });
+});
+
+test('with the media session throwing and the splash animation and ad creatives never answering, the app starts and plays', async ({
+  page,
+}) => {
+  const errors = collectUncaughtErrors(page);
+  await page.addInitScript(() => {
+    for (const name of ['setActionHandler', 'setPositionState', 'setCameraActive', 'setMicrophoneActive'] as const) {
+      Object.defineProperty(MediaSession.prototype, name, {
+        value: () => {
+          throw new DOMException('The media session is unavailable.', 'NotSupportedError');
+        },
+      });
+    }
+  });
+  // Held, never answered: the routes are kept so that nothing settles them.
+  const held: Route[] = [];
+  await page.route(/\/assets\/(json\/splash\.json|ads\/)/, (route) => void held.push(route));
+
+  // With the page clock stopped, a start-up that waited on any time limit would never show the splash.
+  await page.clock.install({ time: NOW });
+  await page.clock.pauseAt(NOW + 1000);
+  await page.goto('./');
+  await expect(page.locator('lw-splashscreen').getByText('Marrowby.apps')).toBeVisible();
+  await page.clock.resume();
+  await page.clock.fastForward(4000);
+  await waitForPlaylist(page);
+
+  await expectStoryPlays(page, 4);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(storyRow(page, 5)).toHaveAttribute('aria-current', 'true');
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  expect(held.map((route) => new URL(route.request().url()).pathname)).toEqual(
+    expect.arrayContaining(['/assets/json/splash.json', '/assets/ads/test-banner-320x50.svg']),
+  );
+  expect(await page.locator('lw-ad-banner').evaluate((banner) => banner.getBoundingClientRect().height)).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('with every request answered two seconds late the app still starts and plays', async ({ page }) => {
+  test.slow();
+  const errors = collectUncaughtErrors(page);
+  await page.route('**/*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.fallback().catch(() => undefined);
+  });
+  await openListeningScreen(page, { timeout: 30_000 });
+  await expectStoryPlays(page, 4, 30_000);
+  expect(errors).toEqual([]);
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+type Point = { x: number; y: number };
+
+test.describe('a storm of input', () => {
+  const ACTIONS = 2000;
+  const seed = Number(process.env['FAULT_SEED'] ?? 20260110);
+
+  /** Where the stress taps: the list, the slider, the transport buttons and a slider dialog's slider. */
+  async function measureTargets(page: Page) {
+    const box = async (locator: ReturnType<Page['locator']>): Promise<Box> => (await locator.boundingBox())!;
+    const button = (name: string) => box(page.getByRole('button', { name, exact: true }));
+    const targets = {
+      list: await box(page.locator('cdk-virtual-scroll-viewport')),
+      slider: await box(page.locator('lw-position-slider mat-slider')),
+      playArea: await box(page.locator('lw-play-area')),
+      previous: await button('Previous'),
+      next: await button('Next'),
+      volume: await button('Volume'),
+      speed: await button('Speed'),
+      dialogSlider: { x: 0, y: 0, width: 0, height: 0 },
+    };
+    await page.getByRole('button', { name: 'Speed' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    targets.dialogSlider = await box(page.getByRole('dialog').locator('mat-slider'));
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    return targets;
+  }
+
+  test(`${ACTIONS} random taps, drags and dialog opens leave the current row, the card and the media session on one story`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    test.info().annotations.push({ type: 'seed', description: `FAULT_SEED=${seed}` });
+    const random = seededRandom(seed);
+    const errors = collectUncaughtErrors(page);
+    await openListeningScreen(page);
+    const targets = await measureTargets(page);
+
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+    const pointIn = (box: Box, margin = 0.2): Point => ({
+      x: box.x + box.width * (margin + random() * (1 - 2 * margin)),
+      y: box.y + box.height * (margin + random() * (1 - 2 * margin)),
+    });
+    // Pointer clicks rather than touch taps: a touch is acknowledged only at the next frame,
+    // which would make the storm three times as long for the same input.
+    // Each gesture's events are sent without waiting in between, as a click's are: a lone
+    // move is acknowledged only at the next frame.
+    const tap = ({ x, y }: Point) => page.mouse.click(x, y);
+    const drag = async (from: Point, toX: number) => {
+      const midX = (from.x + toX) / 2;
+      await Promise.all([
+        page.mouse.move(from.x, from.y),
+        page.mouse.down(),
+        page.mouse.move(midX, from.y),
+        page.mouse.move(toX, from.y),
+        page.mouse.up(),
+      ]);
+    };
+    const openDialog = async () => {
+      await tap(pointIn(pick([targets.volume, targets.speed])));
+      if (random() < 0.6) await tap(pointIn(targets.dialogSlider, 0.02));
+      // A dialog left open is closed by a later tap on its backdrop.
+      if (random() < 0.7) await page.keyboard.press('Escape');
+    };
+    const scrollList = async () => {
+      const { x, y } = pointIn(targets.list);
+      await Promise.all([page.mouse.move(x, y), page.mouse.wheel(0, (random() - 0.5) * 1000)]);
+    };
+    const actions: ReadonlyArray<readonly [number, () => Promise<void>]> = [
+      [32, () => tap(pointIn(targets.list, 0.02))],
+      [32, () => tap(pointIn(pick([targets.previous, targets.playArea, targets.next])))],
+      [8, () => drag(pointIn(targets.slider, 0.02), targets.slider.x + random() * targets.slider.width)],
+      [5, scrollList],
+      [15, openDialog],
+      [8, () => page.keyboard.press('Escape')],
+    ];
+    const totalWeight = actions.reduce((sum, [weight]) => sum + weight, 0);
+    const nextAction = () => {
+      let roll = random() * totalWeight;
+      for (const [weight, action] of actions) {
+        roll -= weight;
+        if (roll < 0) return action;
+      }
+      return actions[0][1];
+    };
+    const interstitialClose = () =>
+      page.evaluate(() => {
+        const close = document.querySelector('[role="dialog"][aria-label="Test Ad"] button');
+        if (!close) return null;
+        const { x, y, width, height } = close.getBoundingClientRect();
+        return { x: x + width / 2, y: y + height / 2 };
+      });
+
+    let interstitialsClosed = 0;
+    const startedAt = Date.now();
+    for (let step = 0; step < ACTIONS; step++) {
+      if (step % 5 === 0) {
+        const close = await interstitialClose();
+        if (close) {
+          await tap(close);
+          interstitialsClosed++;
+        }
+      }
+      await nextAction()();
+    }
+    test.info().annotations.push({
+      type: 'storm',
+      description: `${ACTIONS} actions in ${Date.now() - startedAt} ms; ${interstitialsClosed} interstitials closed`,
+    });
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0, { timeout: 15_000 });
+    // Tall enough for every row to be drawn, so that the current one is among them.
+    await page.setViewportSize({ width: 412, height: 3000 });
+    await expect(page.locator('lw-story-row')).toHaveCount(audios.length);
+    await expect(async () => {
+      const names = await currentStoryNames(page);
+      expect(audios.map((audio) => audio.title)).toContain(names.card);
+      expect(names).toEqual({ rows: [names.card], card: names.card, session: names.card });
+    }).toPass({ timeout: 5000 });
+
+    await expectStoryPlays(page, Math.floor(random() * audios.length));
+    expect(errors).toEqual([]);
   });
 });

@@ -13,9 +13,11 @@ export async function openListeningScreen(
   options: { closeInterstitials?: boolean; timeout?: number } = {},
 ): Promise<void> {
   if (options.closeInterstitials ?? true) {
-    await page.addLocatorHandler(page.getByRole('dialog', { name: 'Test Ad' }), (overlay) =>
-      overlay.getByRole('button', { name: 'Close' }).click(),
-    );
+    // A second interstitial may lie over the first: the top one is closed first.
+    const overlays = page.getByRole('dialog', { name: 'Test Ad' });
+    await page.addLocatorHandler(overlays.first(), async () => {
+      for (const close of (await overlays.getByRole('button', { name: 'Close' }).all()).reverse()) await close.click();
+    });
   }
   await page.clock.install();
   await page.goto('./');
@@ -23,23 +25,33 @@ export async function openListeningScreen(
   await page.clock.fastForward(4000);
   await expect(page.locator('lw-home-screen')).toBeAttached();
   await page.clock.resume();
-  await waitForStoryLength(page, options.timeout);
+  await waitForPlaylist(page, options.timeout);
 }
 
-/** The row of story `index` (from 0), found by its title. */
+/**
+ * The row of story `index` (from 0), found by its title; of two stories with the same title,
+ * the later one is the second such row, which holds while the rows before it are drawn.
+ */
 export function storyRow(page: Page, index: number) {
+  const title = audios[index].title;
+  const occurrence = audios.slice(0, index).filter((audio) => audio.title === title).length;
   return page
     .locator('lw-story-row button')
-    .filter({ has: page.locator('.title', { hasText: audios[index].title.trim() }) });
+    .filter({ has: page.locator('.title', { hasText: title.trim() }) })
+    .nth(occurrence);
 }
 
 export function positionText(page: Page) {
   return page.locator('.progress-line lw-time-text').first();
 }
 
-/** The current story's length is shown once its file has loaded. */
-export async function waitForStoryLength(page: Page, timeout = 10_000): Promise<void> {
+/**
+ * The playlist is ready once the first story's length is shown and the busy indicator has
+ * given way to Play (before the load, Play shows too).
+ */
+export async function waitForPlaylist(page: Page, timeout = 10_000): Promise<void> {
   await expect(page.locator('.progress-line lw-time-text').last()).not.toHaveText('00:00', { timeout });
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout });
 }
 
 /** What names the current story: the row marked current, the card's title and the media session. */
