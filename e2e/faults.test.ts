@@ -4,7 +4,6 @@ import {
   currentStoryNames,
   expectStoryPlays,
   openListeningScreen,
-  positionText,
   storyRow,
   waitForPlaylist,
 } from './support/listening_screen';
@@ -105,7 +104,8 @@ test('with push off, nothing reaches for a push origin and start-up waits for no
   const errors = collectUncaughtErrors(page);
   const logLines: string[] = [];
   page.on('console', (message) => message.type() === 'log' && logLines.push(message.text()));
-  const elsewhere = recordRequests(page, /^(?!http:\/\/localhost:\d+\/)/);
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
   await page.route(/onesignal/i, (route) => route.abort('internetdisconnected'));
 
   // With the page clock stopped, a start-up that waited on any time limit would never show the splash.
@@ -119,8 +119,9 @@ test('with push off, nothing reaches for a push origin and start-up waits for no
 
   await expectStoryPlays(page, 3);
   expect(logLines).toContain('Push registration skipped: no push app id is configured');
-  expect(elsewhere).toEqual([]);
-  expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
+  const ownOrigin = new URL(baseURL!).origin;
+  expect(requested.length).toBeGreaterThan(0);
+  expect(requested.filter((url) => new URL(url).origin !== ownOrigin)).toEqual([]);
   expect(errors).toEqual([]);
 });
 
@@ -289,10 +290,9 @@ test.describe('a storm of input', () => {
       x: box.x + box.width * (margin + random() * (1 - 2 * margin)),
       y: box.y + box.height * (margin + random() * (1 - 2 * margin)),
     });
-    // Pointer clicks rather than touch taps: a touch is acknowledged only at the next frame,
-    // which would make the storm three times as long for the same input.
-    // Each gesture's events are sent without waiting in between, as a click's are: a lone
-    // move is acknowledged only at the next frame.
+    // Pointer clicks rather than touch taps, and each gesture's events sent without waiting in
+    // between (as a click's are): a touch or a lone move is acknowledged only at the next frame,
+    // which would make the storm several times as long for the same input.
     const tap = ({ x, y }: Point) => page.mouse.click(x, y);
     const drag = async (from: Point, toX: number) => {
       const midX = (from.x + toX) / 2;
