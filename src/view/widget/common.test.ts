@@ -1,3 +1,4 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -42,6 +43,16 @@ describe('showSliderDialog', () => {
   }
 
   afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  it('takes a touch on its slider in the same instant it opens, before anything else is drawn', () => {
+    TestBed.configureTestingModule({});
+    const errors: unknown[] = [];
+    TestBed.inject(ErrorHandler).handleError = (error) => errors.push(error);
+    showSliderDialog(TestBed.inject(MatDialog), 'غير درجة الصوت', 0, 1, new BehaviorSubject(0.5), () => undefined);
+    const input = document.querySelector('mat-dialog-container input') as HTMLInputElement;
+    expect(() => input.dispatchEvent(new FocusEvent('focus'))).not.toThrow();
+    expect(errors).toEqual([]);
+  });
 
   it('shows the centred title, and label and slider take the value from the stream', () => {
     const volume = new BehaviorSubject(0.3);

@@ -23,6 +23,9 @@ export function formatTime(duration: Duration): string {
 /**
  * Opens a modal dialog whose label and slider follow `stream`; every change the user makes
  * goes to `handler` at once. Returns without waiting for the dialog to close.
+ *
+ * The dialog is drawn at once rather than on the next frame: a slider touched before it is
+ * drawn would fail on its focus.
  */
 export function showSliderDialog(
   context: MatDialog,
@@ -32,9 +35,10 @@ export function showSliderDialog(
   stream: Observable<number>,
   handler: (value: number) => unknown,
 ): void {
-  context.open<SliderDialog, SliderDialogData>(SliderDialog, {
+  const dialog = context.open<SliderDialog, SliderDialogData>(SliderDialog, {
     data: { title, minimum, maximum, stream, handler },
     width: '320px',
     autoFocus: 'dialog',
   });
+  dialog.componentRef?.changeDetectorRef.detectChanges();
 }

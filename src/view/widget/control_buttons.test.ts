@@ -127,6 +127,7 @@ describe('volume and speed', () => {
     adController.adClick.mockClear();
     dialog.open.mockImplementation(() => {
       expect(adController.adClick).toHaveBeenCalledTimes(1);
+      return { componentRef: null };
     });
     button(name)!.click();
     expect(adController.adClick).toHaveBeenCalledTimes(1);
