@@ -167,7 +167,7 @@ test.describe('rating storage that fails or holds garbage', () => {
       await page.addInitScript(script);
       await page.clock.install({ time: NOW });
       await page.goto('./');
-      await expect(page.getByText('Marrowby.apps')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
       await page.clock.fastForward(4000);
       await expect(page.getByText(FIRST_TITLE).first()).toBeVisible();
       await page.clock.resume();
@@ -263,7 +263,7 @@ test.describe('a storm of input', () => {
       previous: await button('Previous'),
       next: await button('Next'),
       volume: await button('Volume'),
-      speed: await button('Speed'),
+      speed: await box(page.getByRole('button', { name: /^Speed / })),
       dialogSlider: { x: 0, y: 0, width: 0, height: 0 },
     };
     await page.getByRole('button', { name: 'Speed' }).click();

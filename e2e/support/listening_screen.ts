@@ -21,7 +21,7 @@ export async function openListeningScreen(
   }
   await page.clock.install();
   await page.goto('./');
-  await expect(page.getByText('Marrowby.apps')).toBeVisible({ timeout: options.timeout });
+  await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible({ timeout: options.timeout });
   await page.clock.fastForward(4000);
   await expect(page.locator('lw-home-screen')).toBeAttached();
   await page.clock.resume();
