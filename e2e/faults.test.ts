@@ -278,7 +278,8 @@ test.describe('a storm of input', () => {
   test(`${ACTIONS} random taps, drags and dialog opens leave the current row, the card and the media session on one story`, async ({
     page,
   }) => {
-    test.setTimeout(120_000);
+    // 2 000 actions take 30–80 s depending on how busy the machine is; still bounded.
+    test.setTimeout(240_000);
     test.info().annotations.push({ type: 'seed', description: `FAULT_SEED=${seed}` });
     const random = seededRandom(seed);
     const errors = collectUncaughtErrors(page);
