@@ -31,6 +31,8 @@ await withServer(async (baseURL) => {
   const page = await openApp(browser, baseURL);
   await shoot(page, 'splash');
   await page.clock.fastForward(4000);
+  // A tap while the playlist is still loading selects nothing: wait until it is ready.
+  await page.getByRole('button', { name: 'Play' }).waitFor();
   const story = page.getByRole('button', { name: /الزرافة/ });
   await story.click();
   await page.getByRole('button', { name: 'Pause' }).waitFor();
