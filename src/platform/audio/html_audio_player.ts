@@ -9,6 +9,8 @@ import {
   SetSourceOptions,
 } from './player';
 import { Playlist } from './playlist';
+import { StoryLoadError } from './story_load_error';
+import { StoryWarmer } from './story_warmer';
 
 /** Interval of position reports while playing and visible: five a second. */
 const POSITION_TICK_MS = 200;
@@ -17,41 +19,6 @@ const WARM_AHEAD_SECONDS = 8;
 const MICROS_PER_SECOND = 1_000_000;
 const HAVE_FUTURE_DATA = 3;
 const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
-
-/** A story file that is missing or cannot be decoded. */
-export class StoryLoadError extends Error {
-  constructor(
-    readonly index: number,
-    readonly address: string,
-    readonly mediaErrorCode: number | null,
-  ) {
-    super(`Story ${index + 1} could not be loaded from ${address} (media error ${mediaErrorCode ?? 'unknown'})`);
-    this.name = 'StoryLoadError';
-  }
-}
-
-/** Fetches a story ahead of time so that the switch to it starts from warm data. */
-export interface StoryWarmer {
-  warm(address: string): void;
-  clear(): void;
-}
-
-/** Warms through a detached audio element that only preloads; it never plays. */
-export class PreloadingStoryWarmer implements StoryWarmer {
-  private element: HTMLAudioElement | null = null;
-
-  warm(address: string): void {
-    this.element ??= Object.assign(new Audio(), { preload: 'auto', muted: true });
-    this.element.src = address;
-  }
-
-  clear(): void {
-    if (!this.element) return;
-    this.element.removeAttribute('src');
-    this.element.load();
-    this.element = null;
-  }
-}
 
 export interface HtmlAudioPlayerOptions {
   readonly element: HTMLAudioElement;

@@ -1,6 +1,7 @@
 import { AudioAddressResolver } from './asset_address';
 import { BackgroundAudioConfig } from './background_audio';
-import { HtmlAudioPlayer, PreloadingStoryWarmer } from './html_audio_player';
+import { HtmlAudioPlayer } from './html_audio_player';
+import { PreloadingStoryWarmer } from './story_warmer';
 import { MediaSessionBinding } from './media_session_binding';
 
 /**
