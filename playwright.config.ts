@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium, quietChromiumFlags } from './tools/chromium.mjs';
+import { findChromium, phone, quietChromiumFlags } from './tools/chromium.mjs';
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 
@@ -14,10 +14,7 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   use: {
     baseURL: `http://localhost:${port}/`,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
+    ...phone,
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: [...quietChromiumFlags, '--autoplay-policy=no-user-gesture-required'],

@@ -2,13 +2,11 @@
 //   tap on a story → playing, silence at a story boundary, main-thread time per second
 //   while playing (visible and hidden), JS heap after a full pass of the playlist.
 // Usage: node bench/audio.mjs   (builds the app when dist/ is missing; writes bench/out/audio.json)
-import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { existsSync } from 'node:fs';
-import { findChromium, quietChromiumFlags } from '../tools/chromium.mjs';
 import { buildProduction, root } from '../tools/run.mjs';
 import { startServer } from '../tools/serve.mjs';
-import { report } from './lib.mjs';
+import { launchChromium, report } from './lib.mjs';
 
 const TAP_TRIALS = 9;
 const BOUNDARIES = 6;
@@ -41,10 +39,7 @@ const captureElements = () => {
 
 const server = await startServer(0);
 const origin = `http://127.0.0.1:${server.address().port}`;
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: [...quietChromiumFlags, '--autoplay-policy=no-user-gesture-required'],
-});
+const browser = await launchChromium();
 
 /** A fresh page (own cache) on the app's origin with the engine loaded. */
 async function openPage() {

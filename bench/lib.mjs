@@ -2,11 +2,11 @@
 // where each benchmark records its figures for the summary table of `npm run bench`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { findChromium, quietChromiumFlags } from '../tools/chromium.mjs';
+import { findChromium, phone, quietChromiumFlags } from '../tools/chromium.mjs';
 import { root } from '../tools/run.mjs';
 import { startServer } from '../tools/serve.mjs';
 
-export const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true };
+export { phone };
 
 /** Serves dist/ on a free port for the duration of `work(baseURL)`. */
 export async function withServer(work) {

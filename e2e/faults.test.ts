@@ -17,6 +17,20 @@ const FIRST_TITLE = audios[0].title;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 0, 10, 20, 0, 0);
 
+/**
+ * Starts the app with the page clock stopped, so that a start-up waiting on any time limit
+ * would never show the splash; then lets time run past it and waits for the playlist.
+ */
+async function startWithClockStopped(page: Page): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await page.clock.pauseAt(NOW + 1000);
+  await page.goto('./');
+  await expect(page.locator('lw-splashscreen').getByText('Marrowby.apps')).toBeVisible();
+  await page.clock.resume();
+  await page.clock.fastForward(4000);
+  await waitForPlaylist(page);
+}
+
 /** The paths of the requests whose address matches `pattern`, in the order they were made. */
 function recordRequests(page: Page, pattern: RegExp): string[] {
   const paths: string[] = [];
@@ -108,14 +122,7 @@ test('with push off, nothing reaches for a push origin and start-up waits for no
   page.on('request', (request) => requested.push(request.url()));
   await page.route(/onesignal/i, (route) => route.abort('internetdisconnected'));
 
-  // With the page clock stopped, a start-up that waited on any time limit would never show the splash.
-  await page.clock.install({ time: NOW });
-  await page.clock.pauseAt(NOW + 1000);
-  await page.goto('./');
-  await expect(page.locator('lw-splashscreen').getByText('Marrowby.apps')).toBeVisible();
-  await page.clock.resume();
-  await page.clock.fastForward(4000);
-  await waitForPlaylist(page);
+  await startWithClockStopped(page);
 
   await expectStoryPlays(page, 3);
   expect(logLines).toContain('Push registration skipped: no push app id is configured');
@@ -213,14 +220,7 @@ test('with the media session throwing and the splash animation and ad creatives 
   const held: Route[] = [];
   await page.route(/\/assets\/(json\/splash\.json|ads\/)/, (route) => void held.push(route));
 
-  // With the page clock stopped, a start-up that waited on any time limit would never show the splash.
-  await page.clock.install({ time: NOW });
-  await page.clock.pauseAt(NOW + 1000);
-  await page.goto('./');
-  await expect(page.locator('lw-splashscreen').getByText('Marrowby.apps')).toBeVisible();
-  await page.clock.resume();
-  await page.clock.fastForward(4000);
-  await waitForPlaylist(page);
+  await startWithClockStopped(page);
 
   await expectStoryPlays(page, 4);
   await page.getByRole('button', { name: 'Next' }).click();

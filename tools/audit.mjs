@@ -4,7 +4,7 @@ import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from '@playwright/test';
 import { buildProduction, ensureDependencies, root } from './run.mjs';
-import { findChromium, quietChromiumFlags } from './chromium.mjs';
+import { findChromium, phone, quietChromiumFlags } from './chromium.mjs';
 import { startServer } from './serve.mjs';
 
 const scoreBudget = 95;
@@ -69,13 +69,7 @@ function printFailedAudits(lhr, category) {
 /** axe-core on each state a user meets: the splash, the listening screen, a dialog over it. */
 async function runAxe(url) {
   const browser = await chromium.launch({ executablePath: chromePath, args: quietChromiumFlags });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-    bypassCSP: true,
-  });
+  const context = await browser.newContext({ ...phone, bypassCSP: true });
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(url);

@@ -27,3 +27,6 @@ export const quietChromiumFlags = [
   '--disable-quic',
   '--no-first-run',
 ];
+
+/** A mid-range phone, as the browser tests, benchmarks and audits emulate it. */
+export const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true };
