@@ -13,10 +13,12 @@ export async function openListeningScreen(
   options: { closeInterstitials?: boolean; timeout?: number } = {},
 ): Promise<void> {
   if (options.closeInterstitials ?? true) {
-    // A second interstitial may lie over the first: the top one is closed first.
+    // A second interstitial may lie over the first: the top one, the last drawn, is closed
+    // first, until none is left.
     const overlays = page.getByRole('dialog', { name: 'Test Ad' });
+    const closeButtons = overlays.getByRole('button', { name: 'Close' });
     await page.addLocatorHandler(overlays.first(), async () => {
-      for (const close of (await overlays.getByRole('button', { name: 'Close' }).all()).reverse()) await close.click();
+      while ((await closeButtons.count()) > 0) await closeButtons.last().click();
     });
   }
   await page.clock.install();

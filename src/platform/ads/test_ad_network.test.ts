@@ -175,6 +175,32 @@ describe('TestAdNetworkClient interstitial', () => {
     expect(overlays()).toEqual([]);
   });
 
+  it('is gone as soon as Close is pressed, though the browser reports the dialog closed a task later', async () => {
+    // As in browsers: a modal dialog's close event is queued, not dispatched at once.
+    Object.assign(HTMLDialogElement.prototype, {
+      showModal(this: HTMLDialogElement) {
+        this.open = true;
+      },
+      close(this: HTMLDialogElement) {
+        this.open = false;
+        setTimeout(() => this.dispatchEvent(new Event('close')));
+      },
+    });
+    try {
+      const network = new TestAdNetworkClient();
+      const { ad } = await loadInterstitial(network);
+      network.showInterstitialAd(ad!);
+      await afterTheAskingTask();
+
+      overlays()[0].querySelector('button')!.click();
+      expect(overlays()).toEqual([]);
+      await afterTheAskingTask();
+      expect(overlays()).toEqual([]);
+    } finally {
+      for (const name of ['showModal', 'close']) Reflect.deleteProperty(HTMLDialogElement.prototype, name);
+    }
+  });
+
   it('takes over after the asking task, above a dialog that task opened, as a modal dialog', async () => {
     // jsdom has no modal dialogs: these stand in for the browser's.
     const showModal = vi.fn(function (this: HTMLDialogElement) {

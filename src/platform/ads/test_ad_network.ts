@@ -130,8 +130,8 @@ export class TestAdNetworkClient implements AdNetworkClient {
 function presentInterstitial(interstitial: TestInterstitialAd): void {
   const returnFocusTo = document.activeElement;
   const overlay = interstitialOverlay(interstitial.creativeUrl, () => {
+    if (!interstitial.overlays.delete(overlay)) return;
     overlay.remove();
-    interstitial.overlays.delete(overlay);
     if (returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected) returnFocusTo.focus();
   });
   document.body.append(overlay);
@@ -211,7 +211,15 @@ function interstitialOverlay(creativeUrl: string, close: () => void): HTMLDialog
     font: '700 20px/1 system-ui, sans-serif',
     cursor: 'pointer',
   });
-  closeButton.addEventListener('click', () => (overlay.open ? overlay.close() : close()), { once: true });
+  // Gone at once: the dialog's own close event comes a task later, and the ad must not linger.
+  closeButton.addEventListener(
+    'click',
+    () => {
+      if (overlay.open) overlay.close();
+      close();
+    },
+    { once: true },
+  );
 
   overlay.append(image, closeButton);
   return overlay;
