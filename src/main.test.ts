@@ -63,7 +63,9 @@ describe('start-up', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
-  afterEach(() => {
+  afterEach(async () => {
+    // The splash fetches the listening screens as it opens; let that finish before teardown.
+    await Promise.all([import('./view/home_screen'), import('./view/widget/rate_app_init_widget')]);
     app?.destroy();
     app = undefined;
     vi.useRealTimers();
