@@ -2,6 +2,7 @@
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { buildProduction, ensureDependencies, root, run } from './run.mjs';
 import { findChromium } from './chromium.mjs';
+import { freePort } from './free_port.mjs';
 
 if (!findChromium()) {
   console.error(
@@ -15,6 +16,8 @@ rmSync(results, { recursive: true, force: true });
 
 const unit = run('npx', ['ng', 'test', '--watch=false', '--progress=false']);
 buildProduction();
+// Playwright reads its config in every worker: the port is chosen once, here, and handed on.
+process.env.E2E_PORT ??= String(await freePort());
 const browser = run('npx', ['playwright', 'test']);
 
 const counts = [countUnit(`${results}/unit.json`), countBrowser(`${results}/e2e.json`)];

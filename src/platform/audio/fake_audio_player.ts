@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import {
   AudioPlayer,
   AudioPlayerFactory,
@@ -36,6 +36,13 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly speedStream = this.speed.asObservable();
   readonly volumeStream = this.volume.asObservable();
 
+  readonly positionDiscontinuity = new Subject<void>();
+  readonly positionDiscontinuityStream = this.positionDiscontinuity.asObservable();
+  canSetOutputGain = true;
+  /** The gain last handed to setOutputGain. */
+  outputGain = 1;
+  pauseAtEndOfStory = false;
+
   private playlist: Playlist | null = null;
 
   get hasNext(): boolean {
@@ -54,6 +61,18 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   get duration(): Duration | null {
     return this.durationValue.value;
+  }
+
+  get playing(): boolean {
+    return this.playerState.value.playing;
+  }
+
+  get currentPosition(): Duration {
+    return this.position.value;
+  }
+
+  get currentPlaylist(): Playlist | null {
+    return this.playlist;
   }
 
   async setAudioSource(playlist: Playlist, options: SetSourceOptions): Promise<Duration | null> {
@@ -99,6 +118,20 @@ export class FakeAudioPlayer implements AudioPlayer {
   async setVolume(volume: number): Promise<void> {
     this.calls.push(`setVolume(${volume})`);
     this.volume.next(volume);
+  }
+
+  setOutputGain(gain: number): void {
+    this.outputGain = gain;
+  }
+
+  setPauseAtEndOfStory(on: boolean): void {
+    this.calls.push(`setPauseAtEndOfStory(${on})`);
+    this.pauseAtEndOfStory = on;
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.setState(false, 'idle');
   }
 
   async release(): Promise<void> {

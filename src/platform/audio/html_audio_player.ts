@@ -93,6 +93,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private warmedIndex: number | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private released = false;
+  private outputGain = 1;
+  private pauseAtEndOfStory = false;
+  readonly canSetOutputGain: boolean;
   private readonly listeners: ReadonlyArray<readonly [string, () => void]> = [
     ['loadedmetadata', () => this.onLoadedMetadata()],
     ['durationchange', () => this.onDurationChange()],
@@ -115,6 +118,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.warmer = options.warmer;
     this.element.preload = 'auto';
     this.element.preservesPitch = true;
+    this.canSetOutputGain = elementVolumeIsSettable(this.element);
     for (const [type, listener] of this.listeners) this.element.addEventListener(type, listener);
     this.document.addEventListener('visibilitychange', this.onVisibilityChange);
   }
@@ -232,7 +236,21 @@ export class HtmlAudioPlayer implements AudioPlayer {
   async setVolume(volume: number): Promise<void> {
     if (this.released) return;
     this.volume.next(volume);
-    this.element.volume = Math.min(1, Math.max(0, volume));
+    this.applyElementVolume();
+  }
+
+  setOutputGain(gain: number): void {
+    if (this.released) return;
+    this.outputGain = Math.min(1, Math.max(0, gain));
+    this.applyElementVolume();
+  }
+
+  setPauseAtEndOfStory(on: boolean): void {
+    this.pauseAtEndOfStory = on;
+  }
+
+  private applyElementVolume(): void {
+    this.element.volume = Math.min(1, Math.max(0, this.volume.value)) * this.outputGain;
   }
 
   async release(): Promise<void> {
@@ -402,6 +420,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private onEnded(): void {
     if (this.pending || this.playlist === null || this.index === null) return;
     if (this.hasNext) {
+      if (this.pauseAtEndOfStory) this.setPlaying(false);
       // Nobody waits for this load: a failure reaches the global error handler.
       void this.loadStory(this.index + 1, 0, 'buffering');
       return;
@@ -525,4 +544,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.playerState.next({ playing, processingState });
     this.updateTicker();
   }
+}
+
+/** Sets the element's volume and reads it back: some browsers keep it fixed at 1. */
+function elementVolumeIsSettable(element: HTMLAudioElement): boolean {
+  const before = element.volume;
+  element.volume = 0.5;
+  const settable = Math.abs(element.volume - 0.5) < 0.01;
+  element.volume = before;
+  return settable;
 }

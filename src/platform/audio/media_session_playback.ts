@@ -3,6 +3,7 @@ import { BackgroundAudioConfig } from './background_audio';
 import { HtmlAudioPlayer } from './html_audio_player';
 import { PreloadingStoryWarmer } from './story_warmer';
 import { MediaSessionBinding } from './media_session_binding';
+import { AudioPlayer } from './player';
 
 /**
  * Creates players and, once initialised, presents each new one through the Media Session
@@ -19,7 +20,7 @@ export class MediaSessionPlayback {
     this.config = config;
   }
 
-  create(): HtmlAudioPlayer {
+  create(): AudioPlayer {
     const document = this.window.document;
     const player = new HtmlAudioPlayer({
       element: document.createElement('audio'),
@@ -35,7 +36,7 @@ export class MediaSessionPlayback {
   }
 
   /** The newest player takes the media session over from an older one. */
-  private present(player: HtmlAudioPlayer): void {
+  private present(player: AudioPlayer): void {
     const session = this.window.navigator.mediaSession;
     if (!this.config || !session) return;
     this.binding?.dispose();

@@ -45,6 +45,17 @@ export interface AudioPlayer {
   /** Story indices in playing order; null before a playlist is set. */
   readonly effectiveOrder: readonly number[] | null;
   readonly duration: Duration | null;
+  readonly playing: boolean;
+  /** The current position, never past the known length. */
+  readonly currentPosition: Duration;
+  readonly currentPlaylist: Playlist | null;
+  /** Emits when the position jumps (a load or a seek), for the media session's position state. */
+  readonly positionDiscontinuityStream: Observable<void>;
+  /**
+   * Whether the output gain changes what is heard; false where the browser keeps the media
+   * element's volume fixed (iOS reads it back as 1).
+   */
+  readonly canSetOutputGain: boolean;
 
   /** Completes with the first story's length, or fails when it cannot be loaded. */
   setAudioSource(playlist: Playlist, options: SetSourceOptions): Promise<Duration | null>;
@@ -55,6 +66,18 @@ export interface AudioPlayer {
   pause(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setVolume(volume: number): Promise<void>;
+  /**
+   * A gain stage after the user's volume (0 … 1), for fades: what is heard is volume × gain,
+   * while the volume stream keeps the user's own value.
+   */
+  setOutputGain(gain: number): void;
+  /**
+   * While on, a story that ends is not followed into the next one: the next story becomes
+   * current at its start and stays paused. After the last story the playlist ends as usual.
+   */
+  setPauseAtEndOfStory(on: boolean): void;
+  /** Stops playback and unloads the story; a later play loads it again where it stopped. */
+  stop(): Promise<void>;
   release(): Promise<void>;
 }
 
