@@ -11,6 +11,7 @@ async function loadPlaylist(page: Page): Promise<void> {
 const session = (page: Page) =>
   page.evaluate(() => ({
     title: navigator.mediaSession.metadata?.title,
+    artwork: navigator.mediaSession.metadata?.artwork.map((art) => `${new URL(art.src).pathname} ${art.sizes}`),
     album: navigator.mediaSession.metadata?.album,
     playbackState: navigator.mediaSession.playbackState,
     index: window.lw.latest('currentIndex'),
@@ -19,11 +20,8 @@ const session = (page: Page) =>
     actions: Object.fromEntries([...window.lw.actions].map(([action, handler]) => [action, handler !== null])),
   }));
 
-const run = (page: Page, action: MediaSessionAction, seekOffset?: number) =>
-  page.evaluate(([action, seekOffset]) => window.lw.runAction(action, seekOffset ? { seekOffset } : {}), [
-    action,
-    seekOffset,
-  ] as const);
+const run = (page: Page, action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) =>
+  page.evaluate(([action, details]) => window.lw.runAction(action, details), [action, details] as const);
 
 test.beforeEach(async ({ playerPage: page }) => {
   await loadPlaylist(page);
@@ -36,17 +34,12 @@ test('the session shows the current story unchanged and offers only the moves th
   expect(await session(page)).toMatchObject({
     title: titles[0],
     album: ' ',
+    artwork: ['/assets/images/music.png 256x256', '/assets/icons/icon-512.png 512x512'],
     playbackState: 'paused',
-    actions: {
-      play: true,
-      pause: true,
-      stop: true,
-      seekbackward: true,
-      seekforward: true,
-      previoustrack: false,
-      nexttrack: true,
-    },
+    actions: { play: true, pause: true, stop: true, seekto: true, previoustrack: false, nexttrack: true },
   });
+  const offered = Object.keys((await session(page)).actions).sort();
+  expect(offered).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
 
   await page.evaluate(() => window.lw.player!.seek(0, 5));
   expect(await session(page)).toMatchObject({
@@ -68,18 +61,30 @@ test('the session actions drive the player', async ({ playerPage: page }) => {
   await run(page, 'previoustrack');
   await expect.poll(() => session(page)).toMatchObject({ index: 0, processing: 'ready', playing: true });
 
-  const positionAfter = async (action: MediaSessionAction, seekOffset?: number) => {
-    await run(page, action, seekOffset);
-    await page.waitForTimeout(150);
-    return page.evaluate(() => window.lw.player!.currentPosition);
-  };
-  await page.evaluate(() => window.lw.player!.seek(20_000_000));
-  expect(await positionAfter('seekforward')).toBeGreaterThanOrEqual(30_000_000);
-  expect(await positionAfter('seekbackward')).toBeLessThan(22_000_000);
-  expect(await positionAfter('seekbackward', 30)).toBeLessThan(2_000_000);
+  await run(page, 'seekto', { seekTime: 30 });
+  await expect.poll(() => page.evaluate(() => window.lw.player!.currentPosition)).toBeGreaterThanOrEqual(30_000_000);
+  const lastState = await page.evaluate(() => window.lw.positionStates.at(-1));
+  expect(lastState?.position).toBeGreaterThanOrEqual(30);
+  expect(lastState?.position).toBeLessThan(31);
 
   await run(page, 'pause');
   await expect.poll(() => session(page)).toMatchObject({ playing: false, playbackState: 'paused' });
+});
+
+test('once the last story has ended the session reads paused, and Play starts the playlist over', async ({
+  playerPage: page,
+}) => {
+  await page.evaluate(async () => {
+    const player = window.lw.player!;
+    await player.play();
+    await player.seek(0, 22);
+    await player.seek(player.duration! - 400_000);
+  });
+  await expect.poll(() => session(page)).toMatchObject({ index: 22, playing: true, processing: 'completed', playbackState: 'paused' });
+
+  await run(page, 'play');
+  await expect.poll(() => session(page)).toMatchObject({ index: 0, playing: true, processing: 'ready', playbackState: 'playing' });
+  await expect.poll(() => page.evaluate(() => window.lw.player!.currentPosition)).toBeGreaterThan(200_000);
 });
 
 test('stop leaves the player idle, and a later play loads the same story where it stopped', async ({

@@ -1,7 +1,7 @@
 // Runs in the page: exposes the audio engine and the catalogue to browser tests and benchmarks.
 import { playlist } from '../../src/constant';
 import { backgroundAudioConfig as config } from '../../src/background_audio_config';
-import { HtmlAudioPlayer } from '../../src/platform/audio/html_audio_player';
+import type { AudioPlayer } from '../../src/platform/audio/player';
 import { MediaSessionPlayback } from '../../src/platform/audio/media_session_playback';
 import { AudioSource, Playlist, ShuffleOrder } from '../../src/platform/audio/playlist';
 
@@ -34,7 +34,7 @@ function recordMediaSession(): void {
 const emissions: Emission[] = [];
 
 /** Records every value of the player's streams, with the time it arrived. */
-function watch(player: HtmlAudioPlayer): void {
+function watch(player: AudioPlayer): void {
   const streams = {
     playerState: player.playerStateStream,
     position: player.positionStream,
@@ -55,7 +55,7 @@ function watch(player: HtmlAudioPlayer): void {
 const playback = new MediaSessionPlayback(window);
 
 /** Creates the player, as the app does after start-up, with its streams recorded. */
-async function createPlayer(): Promise<HtmlAudioPlayer> {
+async function createPlayer(): Promise<AudioPlayer> {
   recordMediaSession();
   await playback.init(config);
   const player = playback.create();
@@ -84,7 +84,7 @@ const harness = {
   positionStates,
   createPlayer,
   runAction,
-  player: null as HtmlAudioPlayer | null,
+  player: null as AudioPlayer | null,
   /** The values one stream has delivered so far. */
   valuesOf: (stream: string): unknown[] => emissions.filter((e) => e.stream === stream).map((e) => e.value),
   /** The latest value one stream has delivered. */

@@ -1,556 +1,468 @@
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import { AudioAddressResolver } from './asset_address';
+import { BehaviorSubject, Observable, Subject, distinctUntilChanged, map } from 'rxjs';
+import { MediaElement, MediaElementEvents, MediaFailure } from './media_element';
 import {
-  AudioPlayer,
-  Duration,
-  PlayerState,
-  ProcessingState,
-  SequenceState,
-  SetSourceOptions,
-} from './player';
+  PlaybackSnapshot,
+  StoryLoad,
+  clampToDuration,
+  elementVolume,
+  hasNext,
+  hasPrevious,
+  initialSnapshot,
+  isMoving,
+  playerStateOf,
+  samePlayerState,
+  sequenceStateOf,
+} from './playback_state';
+import { AudioPlayer, Duration, PlayerState, ProcessingState, SequenceState, SetSourceOptions } from './player';
 import { Playlist } from './playlist';
 import { StoryLoadError } from './story_load_error';
-import { StoryWarmer } from './story_warmer';
 
 /** Interval of position reports while playing and visible: five a second. */
 const POSITION_TICK_MS = 200;
 /** How long (in real seconds) before a story ends the next one is warmed. */
 const WARM_AHEAD_SECONDS = 8;
 const MICROS_PER_SECOND = 1_000_000;
-const HAVE_FUTURE_DATA = 3;
-const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
 
 export interface HtmlAudioPlayerOptions {
-  readonly element: HTMLAudioElement;
-  readonly addresses: AudioAddressResolver;
+  readonly media: MediaElement;
   readonly document: Document;
-  readonly warmer: StoryWarmer;
 }
 
-/** A story being loaded into the element: set source, a move to another story, auto-advance. */
-interface PendingLoad {
-  readonly index: number;
-  /**
-   * Loading the playlist completes once the story can play; a move to another story as soon
-   * as it stands at the requested position, so that a play request overlaps the buffering.
-   */
-  readonly kind: 'loading' | 'buffering';
-  readonly addresses: readonly string[];
-  attempt: number;
-  /** Where to start, until the element knows the story's length and has been moved there. */
-  position: Duration;
-  positionApplied: boolean;
-  readonly done: Promise<Duration | null>;
-  resolve(duration: Duration | null): void;
+interface Deferred<T> {
+  readonly loadId: number;
+  resolve(value: T): void;
   reject(error: unknown): void;
 }
 
-type PlayOutcome = { readonly error: unknown } | null;
-
-const SETTLED_PLAY: Promise<PlayOutcome> = Promise.resolve(null);
-
 /**
  * The audio engine: plays a playlist of stories one after another over one media element.
- * Only the current story is loaded; the next is warmed shortly before the current one ends,
- * and the switch to it happens inside the `ended` event, with no awaits, so that it also
- * works while the page is hidden.
+ * Its whole state is one snapshot; every operation and element event computes the next one
+ * and publishes it, and the streams are views of it. Only the current story is loaded; the
+ * next is warmed shortly before the current one ends, and the switch to it happens inside
+ * the `ended` event, with no awaits, so that it also works while the page is hidden.
  */
 export class HtmlAudioPlayer implements AudioPlayer {
-  private readonly playerState = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
-  private readonly position = new BehaviorSubject<Duration>(0);
-  private readonly durationValue = new BehaviorSubject<Duration | null>(null);
-  private readonly currentIndex = new BehaviorSubject<number | null>(null);
-  private readonly sequenceState = new BehaviorSubject<SequenceState | null>(null);
-  private readonly speed = new BehaviorSubject<number>(1);
-  private readonly volume = new BehaviorSubject<number>(1);
-  private readonly discontinuity = new Subject<void>();
+  private readonly _state = new BehaviorSubject<PlaybackSnapshot>(initialSnapshot);
+  private readonly _discontinuity = new Subject<void>();
 
-  readonly playerStateStream: Observable<PlayerState> = this.playerState.asObservable();
-  readonly positionStream: Observable<Duration> = this.position.asObservable();
-  readonly durationStream: Observable<Duration | null> = this.durationValue.asObservable();
-  readonly currentIndexStream: Observable<number | null> = this.currentIndex.asObservable();
-  readonly sequenceStateStream: Observable<SequenceState | null> = this.sequenceState.asObservable();
-  readonly speedStream: Observable<number> = this.speed.asObservable();
-  readonly volumeStream: Observable<number> = this.volume.asObservable();
-  /** Emits when the position jumps (a load or a seek), for the media session's position state. */
-  readonly positionDiscontinuityStream: Observable<void> = this.discontinuity.asObservable();
+  readonly playerStateStream: Observable<PlayerState> = this._view(playerStateOf, samePlayerState);
+  readonly positionStream: Observable<Duration> = this._view((s) => s.position);
+  readonly durationStream: Observable<Duration | null> = this._view((s) => s.duration);
+  readonly currentIndexStream: Observable<number | null> = this._view((s) => s.index);
+  readonly sequenceStateStream: Observable<SequenceState | null> = this._view(
+    sequenceStateOf,
+    (a, b) => a?.sequence === b?.sequence && a?.currentIndex === b?.currentIndex,
+  );
+  readonly speedStream: Observable<number> = this._requests((s) => s.speedRequests, (s) => s.speed);
+  readonly volumeStream: Observable<number> = this._requests((s) => s.volumeRequests, (s) => s.volume);
+  readonly positionDiscontinuityStream: Observable<void> = this._discontinuity.asObservable();
 
-  private readonly element: HTMLAudioElement;
-  private readonly addresses: AudioAddressResolver;
-  private readonly document: Document;
-  private readonly warmer: StoryWarmer;
-
-  private playlist: Playlist | null = null;
-  private order: readonly number[] | null = null;
-  private index: number | null = null;
-  /** The position while the element does not hold it: idle, or a story still loading. */
-  private storedPosition: Duration = 0;
-  /** Stopped or failed: the next play loads the current story again. */
-  private needsPrepare = false;
-  private pending: PendingLoad | null = null;
-  private latestPlay: Promise<PlayOutcome> = SETTLED_PLAY;
-  private seekWaiters: Array<() => void> = [];
-  private warmedIndex: number | null = null;
-  private ticker: ReturnType<typeof setInterval> | null = null;
-  private released = false;
-  private outputGain = 1;
-  private pauseAtEndOfStory = false;
-  readonly canSetOutputGain: boolean;
-  private readonly listeners: ReadonlyArray<readonly [string, () => void]> = [
-    ['loadedmetadata', () => this.onLoadedMetadata()],
-    ['durationchange', () => this.onDurationChange()],
-    ['canplay', () => this.onReady()],
-    ['seeked', () => this.onSeeked()],
-    ['waiting', () => this.onWaiting()],
-    ['playing', () => this.onPlaying()],
-    ['play', () => this.onElementPlay()],
-    ['pause', () => this.onElementPause()],
-    ['timeupdate', () => this.onTimeUpdate()],
-    ['ended', () => this.onEnded()],
-    ['error', () => this.onError()],
-  ];
-  private readonly onVisibilityChange = (): void => this.updateTicker();
+  private readonly _media: MediaElement;
+  private readonly _document: Document;
+  private _loadCount = 0;
+  private _loadWaiter: Deferred<Duration | null> | null = null;
+  /** Completion of the newest load: the story's length, null when superseded; fails with the load. */
+  private _loadDone: Promise<Duration | null> = Promise.resolve(null);
+  private _seekWaiters: Array<() => void> = [];
+  private _ticker: ReturnType<typeof setInterval> | null = null;
+  private readonly _onVisibilityChange = (): void => this._updateTicker();
 
   constructor(options: HtmlAudioPlayerOptions) {
-    this.element = options.element;
-    this.addresses = options.addresses;
-    this.document = options.document;
-    this.warmer = options.warmer;
-    this.element.preload = 'auto';
-    this.element.preservesPitch = true;
-    this.canSetOutputGain = elementVolumeIsSettable(this.element);
-    for (const [type, listener] of this.listeners) this.element.addEventListener(type, listener);
-    this.document.addEventListener('visibilitychange', this.onVisibilityChange);
+    this._media = options.media;
+    this._document = options.document;
+    this._media.listen(this._elementEvents());
+    this._document.addEventListener('visibilitychange', this._onVisibilityChange);
+  }
+
+  /** The whole state, for the media session and tests. */
+  get snapshot(): PlaybackSnapshot {
+    return this._state.value;
   }
 
   get hasNext(): boolean {
-    return this.playlist !== null && this.index !== null && this.index < this.playlist.length - 1;
+    return hasNext(this.snapshot);
   }
 
   get hasPrevious(): boolean {
-    return this.playlist !== null && this.index !== null && this.index > 0;
+    return hasPrevious(this.snapshot);
   }
 
   get effectiveOrder(): readonly number[] | null {
-    return this.order;
+    const playlist = this.snapshot.playlist;
+    return playlist ? Object.freeze(playlist.children.map((_, index) => index)) : null;
   }
 
   get duration(): Duration | null {
-    return this.durationValue.value;
+    return this.snapshot.duration;
   }
 
   get currentPlaylist(): Playlist | null {
-    return this.playlist;
+    return this.snapshot.playlist;
   }
 
   get playing(): boolean {
-    return this.playerState.value.playing;
+    return this.snapshot.playing;
   }
 
-  /** The current position, never past the known length. */
+  get canSetOutputGain(): boolean {
+    return this._media.canSetVolume;
+  }
+
+  /** The current position: the element's clock while it holds the story, never past the length. */
   get currentPosition(): Duration {
-    if (this.pending ? !this.pending.positionApplied : this.needsPrepare || this.index === null) {
-      return this.storedPosition;
-    }
-    if (this.playerState.value.processingState === 'completed') return this.duration ?? this.storedPosition;
-    const position = Math.round(this.element.currentTime * MICROS_PER_SECOND);
-    return this.duration === null ? position : Math.min(position, this.duration);
+    const state = this.snapshot;
+    if (state.mode.kind !== 'attached' || state.processingState === 'completed') return state.position;
+    return clampToDuration(this._media.currentTime, state.duration);
   }
 
   setAudioSource(playlist: Playlist, options: SetSourceOptions): Promise<Duration | null> {
-    if (this.released) return Promise.resolve(null);
-    this.playlist = playlist;
-    this.order = Object.freeze(playlist.children.map((_, index) => index));
-    if (options.preload) return this.loadStory(options.initialIndex, options.initialPosition, 'loading');
-    this.forgetElementSource();
-    this.moveTo(options.initialIndex, options.initialPosition);
-    this.needsPrepare = true;
-    this.setProcessingState('idle');
+    if (this._isReleased) return Promise.resolve(null);
+    if (options.preload) return this._loadStory(options.initialIndex, options.initialPosition, 'prepare', playlist);
+    this._unloadElement();
+    this._set({ mode: { kind: 'unloaded' }, playlist, index: options.initialIndex, position: options.initialPosition });
+    this._setProcessingState('idle');
     return Promise.resolve(null);
   }
 
   async seek(position: Duration, index?: number): Promise<void> {
-    if (this.released || this.playlist === null || this.index === null) return;
-    if (this.playerState.value.processingState === 'loading') return;
-    const target = index ?? this.index;
-    if (target < 0 || target >= this.playlist.length) return;
-    if (this.needsPrepare) {
-      this.moveTo(target, Math.max(0, position));
-    } else if (target !== this.index) {
-      await this.loadStory(target, position, 'buffering');
-    } else if (this.pending && !this.pending.positionApplied) {
-      this.pending.position = Math.max(0, position);
-      this.emitPosition();
-      await this.pending.done;
+    const state = this.snapshot;
+    if (this._isReleased || state.playlist === null || state.index === null) return;
+    if (state.processingState === 'loading') return;
+    const target = index ?? state.index;
+    if (target < 0 || target >= state.playlist.length) return;
+    const mode = state.mode;
+    if (mode.kind === 'unloaded') {
+      this._set({ index: target, position: Math.max(0, position) });
+    } else if (target !== state.index) {
+      await this._loadStory(target, position, 'switch');
+    } else if (mode.kind === 'loading' && !mode.load.positionApplied) {
+      this._set({ position: Math.max(0, position) });
+      await this._loadDone;
     } else {
-      await this.seekWithinStory(position);
+      await this._seekWithinStory(position);
     }
   }
 
   async seekToNext(): Promise<void> {
-    if (this.hasNext && this.index !== null) await this.seek(0, this.index + 1);
+    const index = this.snapshot.index;
+    if (this.hasNext && index !== null) await this.seek(0, index + 1);
   }
 
   async seekToPrevious(): Promise<void> {
-    if (this.hasPrevious && this.index !== null) await this.seek(0, this.index - 1);
+    const index = this.snapshot.index;
+    if (this.hasPrevious && index !== null) await this.seek(0, index - 1);
   }
 
   async play(): Promise<void> {
-    if (this.released || this.playing) return;
-    this.setPlaying(true);
-    if (this.playlist === null || this.index === null) return;
-    if (this.playerState.value.processingState === 'completed') return;
-    if (this.needsPrepare) {
-      await this.loadStory(this.index, this.storedPosition, 'loading');
+    if (this._isReleased || this.playing) return;
+    this._setPlaying(true);
+    const state = this.snapshot;
+    if (state.playlist === null || state.index === null || state.processingState === 'completed') return;
+    if (state.mode.kind === 'unloaded') {
+      await this._loadStory(state.index, state.position, 'prepare');
     } else {
-      this.startElement();
+      void this._media.play();
     }
-    const outcome = await this.latestPlay;
-    if (outcome && !this.released) throw outcome.error;
+    const outcome = await this._media.latestPlay;
+    if (outcome && !this._isReleased) throw outcome.error;
   }
 
   async pause(): Promise<void> {
-    if (this.released || !this.playing) return;
-    this.setPlaying(false);
-    this.element.pause();
+    if (this._isReleased || !this.playing) return;
+    this._setPlaying(false);
+    this._media.pause();
   }
 
   /** Stops playback and unloads the story; a later play loads it again where it stopped. */
   async stop(): Promise<void> {
-    if (this.released) return;
-    this.storedPosition = this.currentPosition;
-    this.setPlaying(false);
-    this.forgetElementSource();
-    this.needsPrepare = this.index !== null;
-    this.setProcessingState('idle');
-    this.discontinuity.next();
+    if (this._isReleased) return;
+    const position = this.currentPosition;
+    this._setPlaying(false);
+    this._unloadElement();
+    const mode = this.snapshot.index === null ? this.snapshot.mode : { kind: 'unloaded' as const };
+    this._set({ mode, position });
+    this._setProcessingState('idle');
+    this._discontinuity.next();
   }
 
   async setSpeed(speed: number): Promise<void> {
-    if (this.released) return;
-    this.speed.next(speed);
-    this.element.defaultPlaybackRate = speed;
-    this.element.playbackRate = speed;
+    if (this._isReleased) return;
+    this._set({ speed, speedRequests: this.snapshot.speedRequests + 1 });
+    this._media.setRate(speed);
   }
 
   async setVolume(volume: number): Promise<void> {
-    if (this.released) return;
-    this.volume.next(volume);
-    this.applyElementVolume();
+    if (this._isReleased) return;
+    this._set({ volume, volumeRequests: this.snapshot.volumeRequests + 1 });
+    this._media.setVolume(elementVolume(this.snapshot));
   }
 
   setOutputGain(gain: number): void {
-    if (this.released) return;
-    this.outputGain = Math.min(1, Math.max(0, gain));
-    this.applyElementVolume();
+    if (this._isReleased) return;
+    this._set({ outputGain: Math.min(1, Math.max(0, gain)) });
+    this._media.setVolume(elementVolume(this.snapshot));
   }
 
   setPauseAtEndOfStory(on: boolean): void {
-    this.pauseAtEndOfStory = on;
-  }
-
-  private applyElementVolume(): void {
-    this.element.volume = Math.min(1, Math.max(0, this.volume.value)) * this.outputGain;
+    if (this._isReleased) return;
+    this._set({ pauseAtEndOfStory: on });
   }
 
   async release(): Promise<void> {
-    if (this.released) return;
-    this.released = true;
-    this.stopTicker();
-    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
-    this.document.removeEventListener('visibilitychange', this.onVisibilityChange);
-    this.forgetElementSource();
-    this.warmer.clear();
-    this.setPlaying(false);
-    this.setProcessingState('idle');
-    for (const subject of [
-      this.playerState,
-      this.position,
-      this.durationValue,
-      this.currentIndex,
-      this.sequenceState,
-      this.speed,
-      this.volume,
-    ]) {
-      subject.complete();
-    }
-    this.discontinuity.complete();
+    if (this._isReleased) return;
+    this._set({ mode: { kind: 'released' } });
+    this._stopTicker();
+    this._document.removeEventListener('visibilitychange', this._onVisibilityChange);
+    this._supersedeLoad();
+    this._media.dispose();
+    this._setPlaying(false);
+    this._setProcessingState('idle');
+    this._state.complete();
+    this._discontinuity.complete();
   }
 
   // --- loading ---
 
   /** Points the element at story `index` at once (no awaits, so it works from `ended`). */
-  private loadStory(index: number, position: Duration, state: 'loading' | 'buffering'): Promise<Duration | null> {
-    this.supersedePending();
-    const source = this.playlist!.children[index];
-    let settle!: Pick<PendingLoad, 'resolve' | 'reject'>;
-    const done = new Promise<Duration | null>((resolve, reject) => (settle = { resolve, reject }));
-    this.pending = {
-      index,
-      kind: state,
-      addresses: this.addresses.candidatesFor(source.uri),
-      attempt: 0,
-      position: Math.max(0, position),
-      positionApplied: false,
-      done,
-      ...settle,
-    };
-    this.needsPrepare = false;
-    this.moveTo(index, this.pending.position);
-    this.setDuration(null);
-    this.setProcessingState(state);
-    this.setElementSource(this.pending.addresses[0]);
+  private _loadStory(
+    index: number,
+    position: Duration,
+    purpose: StoryLoad['purpose'],
+    playlist = this.snapshot.playlist,
+  ): Promise<Duration | null> {
+    this._supersedeLoad();
+    const load: StoryLoad = { id: ++this._loadCount, purpose, positionApplied: false };
+    const done = new Promise<Duration | null>((resolve, reject) => (this._loadWaiter = { loadId: load.id, resolve, reject }));
+    this._loadDone = done;
+    this._set({ mode: { kind: 'loading', load }, playlist, index, position: Math.max(0, position), lastError: null });
+    this._set({ duration: null });
+    this._setProcessingState(purpose === 'prepare' ? 'loading' : 'buffering');
+    this._media.load(this.snapshot.playlist!.children[index].uri, this.playing);
     return done;
   }
 
-  private setElementSource(address: string): void {
-    this.element.src = address;
-    if (this.playing) this.startElement();
+  private _onMetadataLoaded(): void {
+    this._onDurationChanged();
+    const mode = this.snapshot.mode;
+    if (mode.kind !== 'loading' || mode.load.positionApplied) return;
+    this._set({ mode: { kind: 'loading', load: { ...mode.load, positionApplied: true } } });
+    const position = this.snapshot.position;
+    if (position > 0) this._media.seekTo(clampToDuration(position, this.snapshot.duration));
+    this._onReady();
   }
 
-  private onLoadedMetadata(): void {
-    this.onDurationChange();
-    const pending = this.pending;
-    if (!pending || pending.positionApplied) return;
-    pending.positionApplied = true;
-    if (pending.position > 0) this.element.currentTime = this.clampToDuration(pending.position) / MICROS_PER_SECOND;
-    this.onReady();
+  private _onDurationChanged(): void {
+    const duration = this._media.duration;
+    if (duration !== null) this._set({ duration });
   }
 
-  private onDurationChange(): void {
-    const seconds = this.element.duration;
-    if (Number.isFinite(seconds)) this.setDuration(Math.round(seconds * MICROS_PER_SECOND));
-  }
-
-  private onReady(): void {
-    const pending = this.pending;
-    const canPlay = this.element.readyState >= HAVE_FUTURE_DATA;
-    if (pending) {
-      if (!pending.positionApplied || this.element.seeking || (pending.kind === 'loading' && !canPlay)) return;
-      this.pending = null;
-      if (this.warmedIndex === pending.index) this.warmer.clear();
-      this.setProcessingState(canPlay ? 'ready' : 'buffering');
-      this.emitPosition();
-      this.resolveSeekWaiters();
-      this.discontinuity.next();
-      pending.resolve(this.duration);
-    } else if (canPlay && this.playerState.value.processingState === 'buffering') {
-      this.setProcessingState('ready');
+  /** A load completes once the story stands at its position (and, when preparing, can play). */
+  private _onReady(): void {
+    const state = this.snapshot;
+    const mode = state.mode;
+    const canPlay = this._media.canPlayOn;
+    if (mode.kind === 'loading') {
+      const { load } = mode;
+      if (!load.positionApplied || this._media.seeking || (load.purpose === 'prepare' && !canPlay)) return;
+      this._media.settleWarm();
+      const waiter = this._takeLoadWaiter(load.id);
+      this._set({ mode: { kind: 'attached' }, position: clampToDuration(this._media.currentTime, state.duration) });
+      this._setProcessingState(canPlay ? 'ready' : 'buffering');
+      this._resolveSeekWaiters();
+      this._discontinuity.next();
+      waiter?.resolve(this.snapshot.duration);
+    } else if (mode.kind === 'attached' && canPlay && state.processingState === 'buffering') {
+      this._setProcessingState('ready');
     }
   }
 
-  private onError(): void {
-    const pending = this.pending;
-    const code = this.element.error?.code ?? null;
-    if (!this.element.getAttribute('src')) return;
-    if (pending && code === MEDIA_ERR_SRC_NOT_SUPPORTED && pending.attempt < pending.addresses.length - 1) {
-      pending.attempt += 1;
-      this.setElementSource(pending.addresses[pending.attempt]);
-      return;
-    }
-    const index = pending?.index ?? this.index ?? 0;
-    const error = new StoryLoadError(index, this.element.currentSrc || this.element.src, code);
-    this.storedPosition = pending?.position ?? this.currentPosition;
-    this.pending = null;
-    this.forgetElementSource();
-    this.needsPrepare = true;
-    this.setPlaying(false);
-    this.setProcessingState('idle');
+  private _onFailed(failure: MediaFailure): void {
+    const state = this.snapshot;
+    const mode = state.mode;
+    const error = new StoryLoadError(state.index ?? 0, failure.address, failure.mediaErrorCode);
+    const position = mode.kind === 'loading' ? state.position : this.currentPosition;
+    const waiter = mode.kind === 'loading' ? this._takeLoadWaiter(mode.load.id) : null;
+    this._unloadElement();
+    this._set({ mode: { kind: 'unloaded' }, position, lastError: error });
+    this._setPlaying(false);
+    this._setProcessingState('idle');
     // A failure during playback has no caller waiting: it reaches the global error handler.
-    if (pending) pending.reject(error);
+    if (waiter) waiter.reject(error);
     else void Promise.reject(error);
   }
 
   /** An older load that a newer one replaced completes without a result. */
-  private supersedePending(): void {
-    const pending = this.pending;
-    this.pending = null;
-    pending?.resolve(null);
-    this.resolveSeekWaiters();
+  private _supersedeLoad(): void {
+    const waiter = this._loadWaiter;
+    this._loadWaiter = null;
+    waiter?.resolve(null);
+    this._resolveSeekWaiters();
   }
 
-  private forgetElementSource(): void {
-    this.supersedePending();
-    this.element.pause();
-    this.element.removeAttribute('src');
-    this.element.load();
+  private _takeLoadWaiter(loadId: number): Deferred<Duration | null> | null {
+    const waiter = this._loadWaiter;
+    if (!waiter || waiter.loadId !== loadId) return null;
+    this._loadWaiter = null;
+    return waiter;
+  }
+
+  private _unloadElement(): void {
+    this._supersedeLoad();
+    this._media.unload();
   }
 
   // --- playing ---
 
-  private startElement(): void {
-    const attempt = this.element.play().then(
-      (): PlayOutcome => null,
-      (error: unknown): PlayOutcome => this.playRejected(error, attempt),
-    );
-    this.latestPlay = attempt;
-  }
-
-  /**
-   * A play request that a pause or a new source interrupted (AbortError), or that failed
-   * because the source failed (handled by the error event), is not a failure of the request.
-   */
-  private playRejected(error: unknown, attempt: Promise<PlayOutcome>): PlayOutcome {
-    const name = error instanceof DOMException ? error.name : '';
-    if (name === 'AbortError' || name === 'NotSupportedError' || attempt !== this.latestPlay) return null;
-    if (this.element.paused) this.setPlaying(false);
-    return { error };
-  }
-
   /** A resumption the browser or its own media controls made. */
-  private onElementPlay(): void {
-    if (!this.released && !this.playing && !this.element.paused) this.setPlaying(true);
+  private _onResumed(): void {
+    if (!this._isReleased && !this.playing && !this._media.paused) this._setPlaying(true);
   }
 
-  /** A pause the browser made itself (headphones unplugged, another app took the audio). */
-  private onElementPause(): void {
-    const isOwnPause = this.element.ended || this.pending !== null || this.needsPrepare;
-    if (this.playing && this.element.paused && !isOwnPause) this.setPlaying(false);
+  /** A pause from outside the app (an interruption, headphones unplugged, another app). */
+  private _onPausedFromOutside(): void {
+    if (this.playing) this._setPlaying(false);
   }
 
-  private onPlaying(): void {
-    if (!this.pending && this.playerState.value.processingState === 'buffering') this.setProcessingState('ready');
+  private _onPlayRefused(): void {
+    if (this.playing) this._setPlaying(false);
   }
 
-  private onWaiting(): void {
-    if (!this.pending && this.playerState.value.processingState === 'ready') this.setProcessingState('buffering');
+  private _onPlaying(): void {
+    const state = this.snapshot;
+    if (state.mode.kind === 'attached' && state.processingState === 'buffering') this._setProcessingState('ready');
+  }
+
+  private _onWaiting(): void {
+    const state = this.snapshot;
+    if (state.mode.kind === 'attached' && state.processingState === 'ready') this._setProcessingState('buffering');
   }
 
   /** Moves on to the next story, or completes after the last one with the flag left on. */
-  private onEnded(): void {
-    if (this.pending || this.playlist === null || this.index === null) return;
-    if (this.hasNext) {
-      if (this.pauseAtEndOfStory) this.setPlaying(false);
+  private _onEnded(): void {
+    const state = this.snapshot;
+    if (state.mode.kind !== 'attached' || state.index === null) return;
+    if (hasNext(state)) {
+      if (state.pauseAtEndOfStory) this._setPlaying(false);
       // Nobody waits for this load: a failure reaches the global error handler.
-      void this.loadStory(this.index + 1, 0, 'buffering');
+      void this._loadStory(state.index + 1, 0, 'switch');
       return;
     }
-    this.storedPosition = this.duration ?? this.currentPosition;
-    this.setProcessingState('completed');
-    this.emitPosition();
+    this._set({ position: state.duration ?? this.currentPosition });
+    this._setProcessingState('completed');
   }
 
   // --- seeking ---
 
-  private seekWithinStory(position: Duration): Promise<void> {
-    const target = this.clampToDuration(Math.max(0, position));
-    const wasCompleted = this.playerState.value.processingState === 'completed';
-    const performed = new Promise<void>((resolve) => this.seekWaiters.push(resolve));
-    this.element.currentTime = target / MICROS_PER_SECOND;
-    if (wasCompleted) {
-      this.setProcessingState('ready');
-      if (this.playing) this.startElement();
+  private _seekWithinStory(position: Duration): Promise<void> {
+    const state = this.snapshot;
+    const target = clampToDuration(Math.max(0, position), state.duration);
+    const performed = new Promise<void>((resolve) => this._seekWaiters.push(resolve));
+    this._media.seekTo(target);
+    if (state.processingState === 'completed') {
+      this._setProcessingState('ready');
+      if (this.playing) void this._media.play();
     }
-    this.emitPosition();
+    this._publishPosition();
     return performed;
   }
 
-  private onSeeked(): void {
-    if (this.pending) {
-      this.onReady();
+  private _onSeeked(): void {
+    if (this.snapshot.mode.kind === 'loading') {
+      this._onReady();
       return;
     }
-    this.emitPosition();
-    this.resolveSeekWaiters();
-    this.discontinuity.next();
+    this._publishPosition();
+    this._resolveSeekWaiters();
+    this._discontinuity.next();
   }
 
-  private resolveSeekWaiters(): void {
-    const waiters = this.seekWaiters;
-    this.seekWaiters = [];
+  private _resolveSeekWaiters(): void {
+    const waiters = this._seekWaiters;
+    this._seekWaiters = [];
     for (const resolve of waiters) resolve();
   }
 
   // --- position ---
 
-  private onTimeUpdate(): void {
-    this.emitPosition();
-    this.warmNextWhenClose();
+  private _onTimeUpdate(): void {
+    this._publishPosition();
+    this._warmNextWhenClose();
   }
 
-  private warmNextWhenClose(): void {
-    if (!this.hasNext || this.index === null || this.pending || this.duration === null) return;
-    const next = this.index + 1;
-    if (this.warmedIndex === next) return;
-    const remainingSeconds = (this.duration - this.currentPosition) / MICROS_PER_SECOND / (this.speed.value || 1);
+  private _warmNextWhenClose(): void {
+    const state = this.snapshot;
+    if (!hasNext(state) || state.index === null || state.mode.kind !== 'attached' || state.duration === null) return;
+    const remainingSeconds = (state.duration - this.currentPosition) / MICROS_PER_SECOND / (state.speed || 1);
     if (remainingSeconds > WARM_AHEAD_SECONDS) return;
-    this.warmedIndex = next;
-    this.warmer.warm(this.addresses.candidatesFor(this.playlist!.children[next].uri)[0]);
+    this._media.warm(state.playlist!.children[state.index + 1].uri);
   }
 
-  private updateTicker(): void {
-    const state = this.playerState.value;
-    const moving = state.playing && (state.processingState === 'ready' || state.processingState === 'buffering');
-    if (moving && !this.released && this.document.visibilityState === 'visible') {
-      this.ticker ??= setInterval(() => this.onTimeUpdate(), POSITION_TICK_MS);
+  private _publishPosition(): void {
+    if (this._isReleased) return;
+    this._set({ position: this.currentPosition });
+  }
+
+  private _updateTicker(): void {
+    if (isMoving(this.snapshot) && !this._isReleased && this._document.visibilityState === 'visible') {
+      this._ticker ??= setInterval(() => this._onTimeUpdate(), POSITION_TICK_MS);
     } else {
-      this.stopTicker();
+      this._stopTicker();
     }
   }
 
-  private stopTicker(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
+  private _stopTicker(): void {
+    if (this._ticker !== null) clearInterval(this._ticker);
+    this._ticker = null;
   }
 
-  private clampToDuration(position: Duration): Duration {
-    return this.duration === null ? position : Math.min(position, this.duration);
+  // --- the snapshot ---
+
+  private get _isReleased(): boolean {
+    return this.snapshot.mode.kind === 'released';
   }
 
-  // --- stream updates ---
-
-  private moveTo(index: number, position: Duration): void {
-    this.storedPosition = position;
-    if (this.index !== index) {
-      this.index = index;
-      this.currentIndex.next(index);
-    }
-    this.emitSequenceState();
-    this.emitPosition();
+  private _setPlaying(playing: boolean): void {
+    this._set({ playing });
   }
 
-  private emitSequenceState(): void {
-    const playlist = this.playlist!;
-    this.sequenceState.next({
-      sequence: playlist.children,
-      currentIndex: this.index,
-      shuffleIndices: playlist.shuffleOrder.indices,
-      shuffleModeEnabled: false,
-      loopMode: 'off',
-    });
+  private _setProcessingState(processingState: ProcessingState): void {
+    this._set({ processingState });
   }
 
-  private emitPosition(): void {
-    if (this.released) return;
-    const position = this.currentPosition;
-    if (position !== this.position.value) this.position.next(position);
+  /** The one place the state changes: the next snapshot replaces the last and is published. */
+  private _set(changes: Partial<PlaybackSnapshot>): void {
+    if (this._state.closed) return;
+    const next = Object.freeze({ ...this.snapshot, ...changes });
+    this._state.next(next);
+    this._updateTicker();
   }
 
-  private setDuration(duration: Duration | null): void {
-    if (duration !== this.durationValue.value) this.durationValue.next(duration);
+  private _view<T>(select: (state: PlaybackSnapshot) => T, equal?: (a: T, b: T) => boolean): Observable<T> {
+    return this._state.pipe(map(select), distinctUntilChanged(equal));
   }
 
-  private setPlaying(playing: boolean): void {
-    this.setPlayerState(playing, this.playerState.value.processingState);
+  /** A stream that delivers on every request, an equal value included. */
+  private _requests<T>(count: (state: PlaybackSnapshot) => number, value: (state: PlaybackSnapshot) => T): Observable<T> {
+    return this._state.pipe(
+      distinctUntilChanged((a, b) => count(a) === count(b)),
+      map(value),
+    );
   }
 
-  private setProcessingState(processingState: ProcessingState): void {
-    this.setPlayerState(this.playerState.value.playing, processingState);
+  private _elementEvents(): MediaElementEvents {
+    return {
+      metadataLoaded: () => this._onMetadataLoaded(),
+      durationChanged: () => this._onDurationChanged(),
+      canPlay: () => this._onReady(),
+      seeked: () => this._onSeeked(),
+      waiting: () => this._onWaiting(),
+      playing: () => this._onPlaying(),
+      resumed: () => this._onResumed(),
+      pausedFromOutside: () => this._onPausedFromOutside(),
+      playRefused: () => this._onPlayRefused(),
+      timeUpdate: () => this._onTimeUpdate(),
+      ended: () => this._onEnded(),
+      failed: (failure) => this._onFailed(failure),
+    };
   }
-
-  private setPlayerState(playing: boolean, processingState: ProcessingState): void {
-    const current = this.playerState.value;
-    if (current.playing === playing && current.processingState === processingState) return;
-    this.playerState.next({ playing, processingState });
-    this.updateTicker();
-  }
-}
-
-/** Sets the element's volume and reads it back: some browsers keep it fixed at 1. */
-function elementVolumeIsSettable(element: HTMLAudioElement): boolean {
-  const before = element.volume;
-  element.volume = 0.5;
-  const settable = Math.abs(element.volume - 0.5) < 0.01;
-  element.volume = before;
-  return settable;
 }

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { MediaSessionBinding, SessionPlayer } from './media_session_binding';
-import { Duration, PlayerState } from './player';
+import { Duration, PlayerState, SequenceState } from './player';
 import { AudioSource, Playlist, ShuffleOrder } from './playlist';
 
 const playlist = new Playlist(
@@ -16,7 +16,7 @@ class ScriptedPlayer implements SessionPlayer {
   readonly state = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
   readonly durationValue = new BehaviorSubject<Duration | null>(null);
   readonly index = new BehaviorSubject<number | null>(null);
-  readonly sequence = new BehaviorSubject<unknown>(null);
+  readonly sequence = new BehaviorSubject<SequenceState | null>(null);
   readonly speed = new BehaviorSubject<number>(1);
   readonly jumps = new Subject<void>();
   readonly playerStateStream = this.state.asObservable();
@@ -27,7 +27,7 @@ class ScriptedPlayer implements SessionPlayer {
   readonly positionDiscontinuityStream = this.jumps.asObservable();
   currentPlaylist: Playlist | null = null;
   currentPosition: Duration = 0;
-  readonly seeks: Duration[] = [];
+  readonly seeks: Array<Duration | [Duration, number]> = [];
 
   get duration(): Duration | null {
     return this.durationValue.value;
@@ -35,25 +35,28 @@ class ScriptedPlayer implements SessionPlayer {
   get playing(): boolean {
     return this.state.value.playing;
   }
-  get hasNext(): boolean {
-    return this.index.value !== null && this.index.value < 2;
-  }
-  get hasPrevious(): boolean {
-    return this.index.value !== null && this.index.value > 0;
+  get effectiveOrder(): readonly number[] {
+    return [0, 1, 2];
   }
   play = vi.fn(async () => undefined);
   pause = vi.fn(async () => undefined);
   stop = vi.fn(async () => undefined);
   seekToNext = vi.fn(async () => undefined);
   seekToPrevious = vi.fn(async () => undefined);
-  async seek(position: Duration): Promise<void> {
-    this.seeks.push(position);
+  async seek(position: Duration, index?: number): Promise<void> {
+    this.seeks.push(index === undefined ? position : [position, index]);
   }
 
   moveTo(index: number): void {
     this.currentPlaylist = playlist;
     this.index.next(index);
-    this.sequence.next({});
+    this.sequence.next({
+      sequence: playlist.children,
+      currentIndex: index,
+      shuffleIndices: [],
+      shuffleModeEnabled: false,
+      loopMode: 'off',
+    });
   }
 }
 
@@ -85,25 +88,25 @@ class RecordingSession {
   }
 }
 
-function bind(options: { pairedSideButtons?: boolean; unknown?: string[] } = {}) {
+const artwork = [
+  { src: 'https://app.example/assets/images/music.png', sizes: '256x256', type: 'image/png' },
+  { src: 'https://app.example/assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+];
+
+function bind(options: { unknown?: string[] } = {}) {
   const player = new ScriptedPlayer();
   const session = new RecordingSession(options.unknown);
-  const binding = new MediaSessionBinding(
-    player,
-    session as unknown as MediaSession,
-    { seekBackwardMs: 10_000, seekForwardMs: 10_000, hasOnePairOfSideButtons: options.pairedSideButtons ?? false },
-    (init) => init as MediaMetadata,
-  );
+  const binding = new MediaSessionBinding(player, session as unknown as MediaSession, artwork, (init) => init as MediaMetadata);
   return { player, session, binding };
 }
 
 describe('MediaSessionBinding', () => {
-  it('offers previous and next only while a story precedes or follows', () => {
+  it('offers the story controls, previous and next only while a story precedes or follows', () => {
     const { player, session } = bind();
     const rows: Array<[number, string[]]> = [
-      [0, ['nexttrack', 'pause', 'play', 'seekbackward', 'seekforward', 'stop']],
-      [1, ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'stop']],
-      [2, ['pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'stop']],
+      [0, ['nexttrack', 'pause', 'play', 'seekto', 'stop']],
+      [1, ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']],
+      [2, ['pause', 'play', 'previoustrack', 'seekto', 'stop']],
     ];
     for (const [index, expected] of rows) {
       player.moveTo(index);
@@ -111,38 +114,33 @@ describe('MediaSessionBinding', () => {
     }
   });
 
-  it('leaves the ten-second seeks out where previous and next would lose their buttons', () => {
-    const { player, session } = bind({ pairedSideButtons: true });
-    player.moveTo(1);
-    expect(session.offered()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'stop']);
-  });
-
   it('keeps the other actions when the browser throws for one it does not know', () => {
-    const { player, session } = bind({ unknown: ['stop'] });
+    const { player, session } = bind({ unknown: ['stop', 'seekto'] });
     player.moveTo(1);
     session.call('nexttrack');
     expect(player.seekToNext).toHaveBeenCalledTimes(1);
-    expect(session.offered()).toContain('play');
+    expect(session.offered()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack']);
   });
 
-  it('shows the current title and the one-space album exactly as stored', () => {
+  it('shows the current title and the one-space album exactly as stored, with the artwork at its own sizes', () => {
     const { player, session } = bind();
     player.moveTo(1);
-    expect(session.metadata).toEqual({ title: '\tقصة الثانية ', album: ' ' });
+    expect(session.metadata).toEqual({ title: '\tقصة الثانية ', album: ' ', artwork });
   });
 
-  it('seeks ten seconds either way, or by the offset the browser asks for, within the story', () => {
+  it('seeks to where the progress bar is dragged, within the story', () => {
     const { player, session } = bind();
     player.moveTo(0);
     player.durationValue.next(30_000_000);
-    player.currentPosition = 25_000_000;
-    session.call('seekforward');
-    session.call('seekbackward');
-    session.call('seekbackward', { seekOffset: 30 });
-    expect(player.seeks).toEqual([30_000_000, 15_000_000, 0]);
+    session.call('seekto', { seekTime: 12.5 });
+    session.call('seekto', { seekTime: 45 });
+    session.call('seekto', { seekTime: -3 });
+    session.call('seekto', {});
+    session.call('seekto', { seekTime: Number.NaN });
+    expect(player.seeks).toEqual([12_500_000, 30_000_000, 0]);
   });
 
-  it('gives a position state only with a known length, with the position clamped to it', () => {
+  it('gives a position state only with a known, finite length, with the position clamped to it', () => {
     const { player, session } = bind();
     player.moveTo(0);
     expect(session.positionStates.every((state) => state === undefined)).toBe(true);
@@ -150,15 +148,19 @@ describe('MediaSessionBinding', () => {
     player.currentPosition = 20_400_000;
     player.speed.next(1.5);
     expect(session.positionStates.at(-1)).toEqual({ duration: 20, playbackRate: 1.5, position: 20 });
-    player.durationValue.next(null);
-    expect(session.positionStates.at(-1)).toBeUndefined();
+    for (const unknown of [null, Number.POSITIVE_INFINITY]) {
+      player.durationValue.next(20_000_000);
+      player.durationValue.next(unknown);
+      expect(session.positionStates.at(-1)).toBeUndefined();
+    }
   });
 
-  it('reports playing, paused and stopped to the session', () => {
+  it('reports playing, paused and stopped to the session; an ended playlist is paused', () => {
     const { player, session } = bind();
     const rows: Array<[PlayerState, MediaSessionPlaybackState]> = [
       [{ playing: true, processingState: 'ready' }, 'playing'],
-      [{ playing: true, processingState: 'completed' }, 'playing'],
+      [{ playing: true, processingState: 'buffering' }, 'playing'],
+      [{ playing: true, processingState: 'completed' }, 'paused'],
       [{ playing: false, processingState: 'ready' }, 'paused'],
       [{ playing: false, processingState: 'idle' }, 'none'],
     ];
@@ -168,6 +170,17 @@ describe('MediaSessionBinding', () => {
     }
   });
 
+  it('plays on Play, and starts the playlist over when it has ended', () => {
+    const { player, session } = bind();
+    player.moveTo(2);
+    player.state.next({ playing: false, processingState: 'ready' });
+    session.call('play');
+    expect(player.play).toHaveBeenCalledTimes(1);
+    player.state.next({ playing: true, processingState: 'completed' });
+    session.call('play');
+    expect(player.play).toHaveBeenCalledTimes(1);
+    expect(player.seeks).toEqual([[0, 0]]);
+  });
   it('removes its actions, metadata and position state when the player closes its streams', () => {
     const { player, session } = bind();
     player.moveTo(1);

@@ -1,40 +1,35 @@
-import { Observable, Subscription, merge } from 'rxjs';
-import { Duration, PlayerState } from './player';
-import { Playlist } from './playlist';
+import { Subscription, merge } from 'rxjs';
+import { AudioPlayer, Duration, PlayerState, SequenceState } from './player';
 
 const MICROS_PER_SECOND = 1_000_000;
-const MICROS_PER_MILLISECOND = 1_000;
 
 /** What the media session needs of the player it presents. */
-export interface SessionPlayer {
-  readonly playerStateStream: Observable<PlayerState>;
-  readonly durationStream: Observable<Duration | null>;
-  readonly currentIndexStream: Observable<number | null>;
-  readonly sequenceStateStream: Observable<unknown>;
-  readonly speedStream: Observable<number>;
-  readonly positionDiscontinuityStream: Observable<void>;
-  readonly hasNext: boolean;
-  readonly hasPrevious: boolean;
-  readonly playing: boolean;
-  readonly duration: Duration | null;
-  readonly currentPosition: Duration;
-  readonly currentPlaylist: Playlist | null;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  stop(): Promise<void>;
-  seek(position: Duration): Promise<void>;
-  seekToNext(): Promise<void>;
-  seekToPrevious(): Promise<void>;
-}
+export type SessionPlayer = Pick<
+  AudioPlayer,
+  | 'playerStateStream'
+  | 'durationStream'
+  | 'currentIndexStream'
+  | 'sequenceStateStream'
+  | 'speedStream'
+  | 'positionDiscontinuityStream'
+  | 'playing'
+  | 'duration'
+  | 'currentPosition'
+  | 'currentPlaylist'
+  | 'effectiveOrder'
+  | 'play'
+  | 'pause'
+  | 'stop'
+  | 'seek'
+  | 'seekToNext'
+  | 'seekToPrevious'
+>;
 
-export interface MediaSessionSettings {
-  readonly seekBackwardMs: number;
-  readonly seekForwardMs: number;
-  /**
-   * The platform shows one pair of side buttons, which registered 10-second seeks would take
-   * from previous / next; the seeks are then left out so that previous / next keep them.
-   */
-  readonly hasOnePairOfSideButtons: boolean;
+/** A picture for the lock screen and the notification, each at its own size (never scaled up). */
+export interface SessionArtwork {
+  readonly src: string;
+  readonly sizes: string;
+  readonly type: string;
 }
 
 type Handler = MediaSessionActionHandler | null;
@@ -47,17 +42,18 @@ export class MediaSessionBinding {
   private readonly subscription = new Subscription();
   private readonly registered = new Map<MediaSessionAction, Handler>();
   private speed = 1;
+  private state: PlayerState = { playing: false, processingState: 'idle' };
   private disposed = false;
 
   constructor(
     private readonly player: SessionPlayer,
     private readonly session: MediaSession,
-    private readonly settings: MediaSessionSettings,
+    private readonly artwork: readonly SessionArtwork[],
     private readonly createMetadata: (init: MediaMetadataInit) => MediaMetadata,
   ) {
     this.registerFixedActions();
+    this.subscription.add(player.sequenceStateStream.subscribe((sequence) => this.updateTrackActions(sequence)));
     this.subscription.add(player.currentIndexStream.subscribe((index) => this.presentStory(index)));
-    this.subscription.add(player.sequenceStateStream.subscribe(() => this.updateTrackActions()));
     this.subscription.add(player.speedStream.subscribe((speed) => (this.speed = speed)));
     this.subscription.add(
       player.playerStateStream.subscribe({
@@ -84,17 +80,32 @@ export class MediaSessionBinding {
   }
 
   private registerFixedActions(): void {
-    this.setAction('play', () => void this.player.play());
+    this.setAction('play', () => this.playOrReplay());
     this.setAction('pause', () => void this.player.pause());
     this.setAction('stop', () => void this.player.stop());
-    if (this.settings.hasOnePairOfSideButtons) return;
-    this.setAction('seekbackward', (details) => this.seekBy(-this.offsetMicros(details, this.settings.seekBackwardMs)));
-    this.setAction('seekforward', (details) => this.seekBy(this.offsetMicros(details, this.settings.seekForwardMs)));
+    this.setAction('seekto', (details) => this.seekTo(details));
   }
 
-  private updateTrackActions(): void {
-    this.setTrackAction('previoustrack', this.player.hasPrevious, () => void this.player.seekToPrevious());
-    this.setTrackAction('nexttrack', this.player.hasNext, () => void this.player.seekToNext());
+  /**
+   * After the last story the flag is still on and a plain play would do nothing: Play then
+   * starts the playlist over, as the screen's replay control does.
+   */
+  private playOrReplay(): void {
+    if (this.hasEnded()) void this.player.seek(0, this.player.effectiveOrder?.[0] ?? 0);
+    else void this.player.play();
+  }
+
+  private hasEnded(): boolean {
+    return this.state.playing && this.state.processingState === 'completed';
+  }
+
+  /** Previous and next follow the sequence each time it changes. */
+  private updateTrackActions(sequence: SequenceState | null): void {
+    const index = sequence?.currentIndex ?? null;
+    const hasPrevious = index !== null && index > 0;
+    const hasNext = sequence !== null && index !== null && index < sequence.sequence.length - 1;
+    this.setTrackAction('previoustrack', hasPrevious, () => void this.player.seekToPrevious());
+    this.setTrackAction('nexttrack', hasNext, () => void this.player.seekToNext());
   }
 
   /** Offers a track action only while there is a story to move to; unchanged ones stay as they are. */
@@ -104,19 +115,22 @@ export class MediaSessionBinding {
   }
 
   private presentStory(index: number | null): void {
-    this.updateTrackActions();
     const source = index === null ? undefined : this.player.currentPlaylist?.children[index];
-    this.session.metadata = source ? this.createMetadata({ title: source.tag.title, album: source.tag.album }) : null;
+    this.session.metadata = source
+      ? this.createMetadata({ title: source.tag.title, album: source.tag.album, artwork: [...this.artwork] })
+      : null;
   }
 
+  /** Nothing is audible once the playlist has ended, though the flag is still on. */
   private presentPlaybackState(state: PlayerState): void {
-    if (state.playing) this.session.playbackState = 'playing';
+    this.state = state;
+    if (state.playing && !this.hasEnded()) this.session.playbackState = 'playing';
     else this.session.playbackState = state.processingState === 'idle' ? 'none' : 'paused';
   }
 
   private updatePositionState(): void {
     const duration = this.player.duration;
-    if (duration === null || duration <= 0) {
+    if (duration === null || !Number.isFinite(duration) || duration <= 0) {
       this.clearPositionState();
       return;
     }
@@ -140,14 +154,12 @@ export class MediaSessionBinding {
     }
   }
 
-  private seekBy(offset: Duration): void {
+  /** The notification's progress bar, dragged to a place in the story. */
+  private seekTo(details: MediaSessionActionDetails): void {
+    if (details.seekTime === undefined || !Number.isFinite(details.seekTime)) return;
     const duration = this.player.duration;
-    const target = Math.max(0, this.player.currentPosition + offset);
+    const target: Duration = Math.max(0, Math.round(details.seekTime * MICROS_PER_SECOND));
     void this.player.seek(duration === null ? target : Math.min(target, duration));
-  }
-
-  private offsetMicros(details: MediaSessionActionDetails, fallbackMs: number): Duration {
-    return details.seekOffset !== undefined ? details.seekOffset * MICROS_PER_SECOND : fallbackMs * MICROS_PER_MILLISECOND;
   }
 
   /** Browsers throw for actions they do not know; each one is set on its own. */

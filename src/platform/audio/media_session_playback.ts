@@ -1,14 +1,15 @@
 import { AudioAddressResolver } from './asset_address';
 import { BackgroundAudioConfig } from './background_audio';
 import { HtmlAudioPlayer } from './html_audio_player';
+import { MediaElement } from './media_element';
 import { PreloadingStoryWarmer } from './story_warmer';
-import { MediaSessionBinding } from './media_session_binding';
+import { MediaSessionBinding, SessionArtwork } from './media_session_binding';
 import { AudioPlayer } from './player';
 
 /**
  * Creates players and, once initialised, presents each new one through the Media Session
- * API. Of the background settings only the seek intervals mean something on the web; the
- * others travel in the configuration for native builds.
+ * API. The background settings travel in the configuration for native builds; the web's
+ * notification offers the story controls only.
  */
 export class MediaSessionPlayback {
   private config: BackgroundAudioConfig | null = null;
@@ -22,15 +23,12 @@ export class MediaSessionPlayback {
 
   create(): AudioPlayer {
     const document = this.window.document;
-    const player = new HtmlAudioPlayer({
-      element: document.createElement('audio'),
-      addresses: new AudioAddressResolver({
-        baseURI: document.baseURI,
-        canPlayType: (type) => document.createElement('audio').canPlayType(type),
-      }),
-      document,
-      warmer: new PreloadingStoryWarmer(),
+    const resolver = new AudioAddressResolver({
+      baseURI: document.baseURI,
+      canPlayType: (type) => document.createElement('audio').canPlayType(type),
     });
+    const media = new MediaElement(document.createElement('audio'), resolver, new PreloadingStoryWarmer());
+    const player = new HtmlAudioPlayer({ media, document });
     this.present(player);
     return player;
   }
@@ -40,20 +38,14 @@ export class MediaSessionPlayback {
     const session = this.window.navigator.mediaSession;
     if (!this.config || !session) return;
     this.binding?.dispose();
-    this.binding = new MediaSessionBinding(
-      player,
-      session,
-      {
-        seekBackwardMs: this.config.rewindInterval,
-        seekForwardMs: this.config.fastForwardInterval,
-        hasOnePairOfSideButtons: hasOnePairOfSideButtons(this.window.navigator),
-      },
-      (init) => new MediaMetadata(init),
-    );
+    this.binding = new MediaSessionBinding(player, session, sessionArtwork(this.window.document.baseURI), (init) => new MediaMetadata(init));
   }
 }
 
-/** iPhone and iPad show one pair of side buttons on the lock screen. */
-export function hasOnePairOfSideButtons(navigator: Navigator): boolean {
-  return /iPhone|iPad|iPod/.test(navigator.userAgent) || (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1);
+/** The story picture at its own 256 px and the app icon at 512 px. */
+export function sessionArtwork(baseURI: string): SessionArtwork[] {
+  return [
+    { src: new URL('assets/images/music.png', baseURI).href, sizes: '256x256', type: 'image/png' },
+    { src: new URL('assets/icons/icon-512.png', baseURI).href, sizes: '512x512', type: 'image/png' },
+  ];
 }
