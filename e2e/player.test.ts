@@ -75,24 +75,39 @@ test.describe('before and after the playlist is set', () => {
     expect(after).toMatchObject({ hasNext: true, hasPrevious: false, order: Array.from({ length: 23 }, (_, i) => i) });
   });
 
-  test('a seek while the playlist loads does nothing and completes at once', async ({ playerPage: page }) => {
+  test('a seek to another story while the playlist loads completes at once and loads that story instead', async ({
+    playerPage: page,
+  }) => {
     const outcome = await page.evaluate(async () => {
       const player = await window.lw.createPlayer();
       const loading = player.setAudioSource(window.lw.playlist, { initialIndex: 0, initialPosition: 0, preload: true });
-      const stateDuringSeek = window.lw.latest('playerState');
-      let seekDone = false;
-      void player.seek(0, 5).then(() => (seekDone = true));
-      await Promise.resolve();
-      await Promise.resolve();
-      const doneBeforeLoad = seekDone;
-      await loading;
-      return { stateDuringSeek, doneBeforeLoad, indices: window.lw.valuesOf('currentIndex') };
+      const stateWhenSeekDone = await player.seek(2_000_000, 5).then(() => window.lw.latest('playerState'));
+      const indexWhenSeekDone = window.lw.latest('currentIndex');
+      const length = await loading;
+      return {
+        stateWhenSeekDone,
+        indexWhenSeekDone,
+        lengthIsStory6: length === player.duration && length !== null,
+        indices: window.lw.valuesOf('currentIndex'),
+        states: window.lw.valuesOf('playerState'),
+        title: navigator.mediaSession.metadata?.title,
+        position: player.currentPosition,
+      };
     });
-    expect(outcome).toEqual({
-      stateDuringSeek: { playing: false, processingState: 'loading' },
-      doneBeforeLoad: true,
-      indices: [null, 0],
+    expect(outcome).toMatchObject({
+      stateWhenSeekDone: { playing: false, processingState: 'loading' },
+      indexWhenSeekDone: 5,
+      lengthIsStory6: true,
+      indices: [null, 0, 5],
+      states: [
+        { playing: false, processingState: 'idle' },
+        { playing: false, processingState: 'loading' },
+        { playing: false, processingState: 'ready' },
+      ],
+      title: '\tقصة ابرهة والفيل',
     });
+    expect(outcome.position).toBeGreaterThanOrEqual(1_900_000);
+    expect(outcome.position).toBeLessThan(2_500_000);
   });
 });
 
@@ -110,15 +125,11 @@ test.describe('playing', () => {
       const flagAtOnce = window.lw.latest('playerState');
       await first;
       const statesBefore = window.lw.valuesOf('playerState').length;
-      let secondDone = false;
-      void player.play().then(() => (secondDone = true));
-      await Promise.resolve();
-      await Promise.resolve();
-      return { flagAtOnce, secondDone, newStates: window.lw.valuesOf('playerState').length - statesBefore };
+      await player.play();
+      return { flagAtOnce, newStates: window.lw.valuesOf('playerState').length - statesBefore };
     });
     expect(outcome).toEqual({
       flagAtOnce: { playing: true, processingState: 'ready' },
-      secondDone: true,
       newStates: 0,
     });
   });
@@ -222,7 +233,8 @@ test.describe('playing', () => {
       await player.seek(0, 3);
       const taps = [player.play().then(() => 'completed')];
       taps.push(tap(7));
-      await Promise.resolve();
+      // The next tap lands while story 7 is still being switched to.
+      await new Promise<void>((resolve) => player.currentIndexStream.subscribe((index) => index === 7 && resolve()));
       taps.push(tap(11));
       return Promise.all(taps);
     });

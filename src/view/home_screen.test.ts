@@ -168,9 +168,7 @@ describe('HomeScreen handlers', () => {
     expect(player.seek).toHaveBeenCalledWith(0, 4);
     expect(player.play).not.toHaveBeenCalled();
     seek.resolve();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(player.play).toHaveBeenCalled();
+    await vi.waitFor(() => expect(player.play).toHaveBeenCalled());
     expect(log).toEqual(['seek']);
     play.resolve();
     await render();

@@ -85,7 +85,6 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async seek(position: Duration, index?: number): Promise<void> {
     this.calls.push(index === undefined ? `seek(${position})` : `seek(${position},${index})`);
-    if (this.playerState.value.processingState === 'loading') return;
     if (index === undefined) this.position.next(position);
     else this.moveTo(index, position);
   }

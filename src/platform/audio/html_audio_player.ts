@@ -127,11 +127,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
   async seek(position: Duration, index?: number): Promise<void> {
     const state = this.snapshot;
     if (this._isReleased || state.playlist === null || state.index === null) return;
-    if (state.processingState === 'loading') return;
     const target = index ?? state.index;
     if (target < 0 || target >= state.playlist.length) return;
     const mode = state.mode;
-    if (mode.kind === 'unloaded') {
+    if (mode.kind === 'loading' && mode.load.purpose === 'prepare') {
+      this._redirectPreparation(target, Math.max(0, position));
+    } else if (mode.kind === 'unloaded') {
       this._set({ index: target, position: Math.max(0, position) });
     } else if (target !== state.index) {
       await this._loadStory(target, position, 'switch');
@@ -239,6 +240,24 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this._setProcessingState(purpose === 'prepare' ? 'loading' : 'buffering');
     this._media.load(this.snapshot.playlist!.children[index].uri, this.playing);
     return done;
+  }
+
+  /**
+   * A seek while the playlist is being prepared completes at once: the preparation moves to
+   * the requested story and place, and whoever waits for it gets that story's outcome.
+   */
+  private _redirectPreparation(index: number, position: Duration): void {
+    const state = this.snapshot;
+    if (index === state.index && state.mode.kind === 'loading' && !state.mode.load.positionApplied) {
+      this._set({ position });
+      return;
+    }
+    const load: StoryLoad = { id: ++this._loadCount, purpose: 'prepare', positionApplied: false };
+    if (this._loadWaiter) this._loadWaiter = { ...this._loadWaiter, loadId: load.id };
+    this._resolveSeekWaiters();
+    this._set({ mode: { kind: 'loading', load }, index, position });
+    this._set({ duration: null });
+    this._media.load(state.playlist!.children[index].uri, this.playing);
   }
 
   private _onMetadataLoaded(): void {

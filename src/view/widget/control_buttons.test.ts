@@ -65,9 +65,8 @@ describe('play area', () => {
     expect(adController.adClick).toHaveBeenCalledTimes(2);
 
     button('Play')!.click();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(player.calls).toEqual(['play']));
     render();
-    expect(player.calls).toEqual(['play']);
     expect(adController.adClick).toHaveBeenCalledTimes(3);
 
     player.setState(true, 'buffering');
