@@ -1,21 +1,18 @@
 import { Page, expect, test } from '@playwright/test';
+import { openListeningScreen } from './support/listening_screen';
 
 // Requests must reach page.route, not a worker's cache.
 test.use({ serviceWorkers: 'block' });
 
 const bannerCreative = '**/assets/ads/test-banner-320x50.svg';
 
-/** Opens the app and moves past the four-second splash to the listening screen. */
-async function openListeningScreen(page: Page): Promise<string[]> {
+/** Opens the listening screen, recording the developer log from the start. */
+async function openRecordingLog(page: Page): Promise<string[]> {
   const logLines: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'log') logLines.push(message.text());
   });
-  await page.clock.install();
-  await page.goto('./');
-  await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
-  await page.clock.fastForward(4000);
-  await expect(page.locator('lw-home-screen')).toBeAttached();
+  await openListeningScreen(page, { closeInterstitials: false, waitForPlaylist: false });
   return logLines;
 }
 
@@ -27,7 +24,7 @@ function bannerBox(page: Page) {
 }
 
 test('the test network draws its banner creative at 320×50', async ({ page }) => {
-  await openListeningScreen(page);
+  await openRecordingLog(page);
   await page.clock.fastForward(1000);
 
   const creative = page.locator('lw-ad-banner img');
@@ -42,7 +39,7 @@ test('a banner whose creative fails takes no space and logs its message once', a
     creativeRequests++;
     return route.abort();
   });
-  const logLines = await openListeningScreen(page);
+  const logLines = await openRecordingLog(page);
   await page.clock.fastForward(1000);
   await expect.poll(() => logLines).toContain('Failed to fetch');
 

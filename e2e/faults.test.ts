@@ -1,12 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { audios } from '../src/constant';
-import {
-  currentStoryNames,
-  expectStoryPlays,
-  openListeningScreen,
-  storyRow,
-  waitForPlaylist,
-} from './support/listening_screen';
+import { DAY_MS, openListeningScreen, openWithClockStopped, screenOf } from './support/listening_screen';
 import { seededRandom } from './support/seeded_random';
 import { collectUncaughtErrors, unexpectedErrors } from './support/uncaught_errors';
 
@@ -14,7 +8,6 @@ import { collectUncaughtErrors, unexpectedErrors } from './support/uncaught_erro
 test.use({ serviceWorkers: 'block' });
 
 const FIRST_TITLE = audios[0].title;
-const DAY_MS = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 0, 10, 20, 0, 0);
 
 /**
@@ -22,13 +15,10 @@ const NOW = Date.UTC(2026, 0, 10, 20, 0, 0);
  * would never show the splash; then lets time run past it and waits for the playlist.
  */
 async function startWithClockStopped(page: Page): Promise<void> {
-  await page.clock.install({ time: NOW });
-  await page.clock.pauseAt(NOW + 1000);
-  await page.goto('./');
-  await expect(page.locator('lw-splashscreen').getByText('Marrowby.apps')).toBeVisible();
+  await openWithClockStopped(page, NOW);
   await page.clock.resume();
   await page.clock.fastForward(4000);
-  await waitForPlaylist(page);
+  await screenOf(page).waitForPlaylist();
 }
 
 /** The paths of the requests whose address matches `pattern`, in the order they were made. */
@@ -67,10 +57,10 @@ test.describe('a story file that cannot be played', () => {
       await openListeningScreen(page);
 
       const play = page.getByRole('button', { name: 'Play', exact: true });
-      await storyRow(page, 2).click();
+      await screenOf(page).storyRow(2).click();
       await expect.poll(() => errors.length).toBe(1);
       await expect(play).toBeVisible();
-      await expect(storyRow(page, 2)).toHaveAttribute('aria-current', 'true');
+      await expect(screenOf(page).storyRow(2)).toHaveAttribute('aria-current', 'true');
       await expect(page.locator('lw-current-title')).toHaveText(audios[2].title, { useInnerText: false });
       // The AAC twin is tried after the Ogg file fails.
       expect(requested.slice(0, 2)).toEqual(['/assets/audios/3.ogg', '/assets/audios/3.m4a']);
@@ -81,7 +71,7 @@ test.describe('a story file that cannot be played', () => {
       expect(requested.length).toBeGreaterThan(attempts);
       await expect(play).toBeVisible();
 
-      await expectStoryPlays(page, 4);
+      await screenOf(page).expectStoryPlays(4);
       expect(errors.length).toBe(2);
       expect(unexpectedErrors(errors, storyThreeFailed)).toEqual([]);
     });
@@ -100,7 +90,7 @@ test('with every ad creative failing there is no banner space, no interstitial, 
 
   // Each tap counts several actions; by the third the pacing has reached its show point with
   // nothing loaded, and asked the network for a new interstitial.
-  for (const index of [4, 1, 6]) await expectStoryPlays(page, index);
+  for (const index of [4, 1, 6]) await screenOf(page).expectStoryPlays(index);
   await expect.poll(() => interstitialRequests.length).toBeGreaterThanOrEqual(2);
   await expect.poll(() => logLines.filter((line) => line === 'Failed to fetch').length).toBeGreaterThanOrEqual(3);
 
@@ -124,7 +114,7 @@ test('with push off, nothing reaches for a push origin and start-up waits for no
 
   await startWithClockStopped(page);
 
-  await expectStoryPlays(page, 3);
+  await screenOf(page).expectStoryPlays(3);
   expect(logLines).toContain('Push registration skipped: no push app id is configured');
   const ownOrigin = new URL(baseURL!).origin;
   expect(requested.length).toBeGreaterThan(0);
@@ -178,9 +168,9 @@ test.describe('rating storage that fails or holds garbage', () => {
       await page.clock.fastForward(4000);
       await expect(page.getByText(FIRST_TITLE).first()).toBeVisible();
       await page.clock.resume();
-      await waitForPlaylist(page);
+      await screenOf(page).waitForPlaylist();
 
-      await expectStoryPlays(page, 4);
+      await screenOf(page).expectStoryPlays(4);
       await expect(page.getByRole('dialog', { name: 'Rate This App' })).toHaveCount(0);
       expect(errors).toEqual([]);
     });
@@ -222,9 +212,9 @@ test('with the media session throwing and the splash animation and ad creatives 
 
   await startWithClockStopped(page);
 
-  await expectStoryPlays(page, 4);
+  await screenOf(page).expectStoryPlays(4);
   await page.getByRole('button', { name: 'Next' }).click();
-  await expect(storyRow(page, 5)).toHaveAttribute('aria-current', 'true');
+  await expect(screenOf(page).storyRow(5)).toHaveAttribute('aria-current', 'true');
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   expect(held.map((route) => new URL(route.request().url()).pathname)).toEqual(
     expect.arrayContaining(['/assets/json/splash.json', '/assets/ads/test-banner-320x50.svg']),
@@ -241,7 +231,7 @@ test('with every request answered two seconds late the app still starts and play
     await route.fallback().catch(() => undefined);
   });
   await openListeningScreen(page, { timeout: 30_000 });
-  await expectStoryPlays(page, 4, 30_000);
+  await screenOf(page).expectStoryPlays(4, 30_000);
   expect(errors).toEqual([]);
 });
 
@@ -364,12 +354,12 @@ test.describe('a storm of input', () => {
     await page.setViewportSize({ width: 412, height: 3000 });
     await expect(page.locator('lw-story-row')).toHaveCount(audios.length);
     await expect(async () => {
-      const names = await currentStoryNames(page);
+      const names = await screenOf(page).currentStoryNames();
       expect(audios.map((audio) => audio.title)).toContain(names.card);
       expect(names).toEqual({ rows: [names.card], card: names.card, session: names.card });
     }).toPass({ timeout: 5000 });
 
-    await expectStoryPlays(page, Math.floor(random() * audios.length));
+    await screenOf(page).expectStoryPlays(Math.floor(random() * audios.length));
     expect(errors).toEqual([]);
   });
 });

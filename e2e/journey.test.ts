@@ -1,9 +1,9 @@
 import { type Page, expect, test } from '@playwright/test';
 import { audios } from '../src/constant';
+import { DAY_MS, screenOf } from './support/listening_screen';
 import { currentRow, renderedRows, scrollToStory, storyList, tapStory } from './support/story_list';
 
 const START = Date.UTC(2026, 0, 12, 19, 30, 0);
-const DAY_MS = 24 * 60 * 60 * 1000;
 const STORE_LISTING = 'https://play.google.com/store/apps/details?id=com.marrowby.app.lullwyn_ar';
 const DEVELOPER_PAGE = 'https://play.google.com/store/apps/developer?id=Marrowby.apps';
 const SIXTEEN_SPACES = '                ';
@@ -43,35 +43,10 @@ function recordOutbound(): void {
   };
 }
 
-const positionText = (page: Page) => page.locator('.progress-line lw-time-text').first();
-const durationText = (page: Page) => page.locator('.progress-line lw-time-text').last();
-const positionSlider = (page: Page) => page.getByRole('slider', { name: 'Position' });
-const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause' });
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });
-
-const mediaSession = (page: Page) =>
-  page.evaluate(() => ({
-    playbackState: navigator.mediaSession.playbackState,
-    title: navigator.mediaSession.metadata?.title,
-  }));
-
-/** Story `index` is playing: the card names it, the pause face shows, the media session agrees. */
-async function expectPlaying(page: Page, index: number): Promise<void> {
-  await expect(page.locator('lw-current-title')).toHaveText(audios[index].title, { useInnerText: false });
-  await expect(pauseButton(page)).toBeVisible();
-  await expect.poll(() => mediaSession(page)).toEqual({ playbackState: 'playing', title: audios[index].title });
-}
-
-/** The position moves on: one whole second of the story has played. */
-async function expectPositionAdvancing(page: Page): Promise<void> {
-  const from = await positionText(page).textContent();
-  await expect(positionText(page)).not.toHaveText(from!, { timeout: 5000 });
-}
-
 /** Moves the position to the story's last whole second, as the End key on the slider does. */
 async function seekToEnd(page: Page): Promise<void> {
-  await expect(durationText(page)).not.toHaveText('00:00');
-  await positionSlider(page).press('End');
+  await expect(screenOf(page).durationText).not.toHaveText('00:00');
+  await screenOf(page).positionSlider.press('End');
 }
 
 test('a new user: first start, playing through the list, dialogs, top bar, interstitial, rating', async ({
@@ -84,7 +59,7 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
   await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
   // An interstitial may come over any step; the user closes it and carries on. The step that
   // is about interstitials takes this away.
-  await page.addLocatorHandler(interstitial(page), (ad) => ad.getByRole('button', { name: 'Close' }).click());
+  await page.addLocatorHandler(screenOf(page).interstitial, (ad) => ad.getByRole('button', { name: 'Close' }).click());
 
   await test.step('the splash, then the home screen at 4 s while the first story loads', async () => {
     let releaseFirstStory!: () => void;
@@ -105,16 +80,16 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
     await page.clock.resume();
 
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expect(positionText(page)).toHaveText('00:00');
-    await expect(durationText(page)).toHaveText('00:00');
-    await expect(positionSlider(page)).toHaveAttribute('max', '0');
+    await expect(screenOf(page).positionText).toHaveText('00:00');
+    await expect(screenOf(page).durationText).toHaveText('00:00');
+    await expect(screenOf(page).positionSlider).toHaveAttribute('max', '0');
     await expect(page.locator('lw-current-title')).toHaveText(audios[0].title, { useInnerText: false });
     // Setting the playlist makes story 1 the current one at once, before it has loaded.
     await expect.poll(() => currentRow(page)).toEqual({ index: 0, title: audios[0].title });
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
 
     releaseFirstStory();
-    await expect(durationText(page)).not.toHaveText('00:00');
+    await expect(screenOf(page).durationText).not.toHaveText('00:00');
     await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await page.unroute('**/assets/audios/1.ogg');
   });
@@ -135,30 +110,30 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
   await test.step('a tapped story plays; its row and the card follow', async () => {
     await tapStory(page, 2);
     await expect.poll(() => currentRow(page)).toEqual({ index: 2, title: audios[2].title });
-    await expectPlaying(page, 2);
-    await expectPositionAdvancing(page);
+    await screenOf(page).expectPlaying(2);
+    await screenOf(page).expectPositionAdvancing();
   });
 
   await test.step('a story that ends hands over to the next one by itself', async () => {
     await seekToEnd(page);
     await expect.poll(() => currentRow(page), { timeout: 10_000 }).toEqual({ index: 3, title: audios[3].title });
-    await expectPlaying(page, 3);
-    await expectPositionAdvancing(page);
+    await screenOf(page).expectPlaying(3);
+    await screenOf(page).expectPositionAdvancing();
   });
 
   await test.step('the last story ends; Replay starts story 1', async () => {
     await tapStory(page, 22);
     await expect.poll(() => currentRow(page)).toEqual({ index: 22, title: audios[22].title });
-    await expectPlaying(page, 22);
+    await screenOf(page).expectPlaying(22);
     await seekToEnd(page);
     const replay = page.getByRole('button', { name: 'Replay' });
     await expect(replay).toBeVisible({ timeout: 10_000 });
-    await expect(positionText(page)).toHaveText((await durationText(page).textContent())!);
+    await expect(screenOf(page).positionText).toHaveText((await screenOf(page).durationText.textContent())!);
     expect(await currentRow(page)).toEqual({ index: 22, title: audios[22].title });
 
     await replay.click();
-    await expectPlaying(page, 0);
-    await expectPositionAdvancing(page);
+    await screenOf(page).expectPlaying(0);
+    await screenOf(page).expectPositionAdvancing();
     await scrollToStory(page, 0);
     expect(await currentRow(page)).toEqual({ index: 0, title: audios[0].title });
   });
@@ -185,7 +160,7 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
     await page.keyboard.press('Escape');
     await expect(speed).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Speed' })).toHaveText('1.5x');
-    await expectPlaying(page, 0);
+    await screenOf(page).expectPlaying(0);
   });
 
   await test.step('share, heart and more reach the share sheet and the store', async () => {
@@ -207,12 +182,12 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
       { url: STORE_LISTING, target: '_blank' },
       { url: DEVELOPER_PAGE, target: '_blank' },
     ]);
-    await expectPlaying(page, 0);
+    await screenOf(page).expectPlaying(0);
   });
 
   await test.step('the interstitial comes on the paced count and closes while the story plays on', async () => {
-    await page.removeLocatorHandler(interstitial(page));
-    if (await interstitial(page).isVisible()) await interstitial(page).getByRole('button', { name: 'Close' }).click();
+    await page.removeLocatorHandler(screenOf(page).interstitial);
+    if (await screenOf(page).interstitial.isVisible()) await screenOf(page).interstitial.getByRole('button', { name: 'Close' }).click();
 
     const volumeButton = page.getByRole('button', { name: 'Volume' });
     const volume = page.getByRole('dialog', { name: 'غير درجة الصوت' });
@@ -222,7 +197,7 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
       await expect(volume).toBeVisible();
       // An ad the tap asked for takes over once the tap has been handled.
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
-      const adShown = await interstitial(page).isVisible();
+      const adShown = await screenOf(page).interstitial.isVisible();
       if (!adShown) {
         await page.keyboard.press('Escape');
         await expect(volume).toHaveCount(0);
@@ -236,17 +211,17 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
       actions++;
       expect(actions).toBeLessThan(20);
     }
-    await expect(interstitial(page)).toBeVisible();
-    await expect(interstitial(page).getByRole('img', { name: 'Test Ad' })).toBeVisible();
-    await expectPositionAdvancing(page);
+    await expect(screenOf(page).interstitial).toBeVisible();
+    await expect(screenOf(page).interstitial.getByRole('img', { name: 'Test Ad' })).toBeVisible();
+    await screenOf(page).expectPositionAdvancing();
 
     // The click lands only if the ad lies above the volume dialog that came with it.
-    await interstitial(page).getByRole('button', { name: 'Close' }).click({ timeout: 5000 });
-    await expect(interstitial(page)).toHaveCount(0);
+    await screenOf(page).interstitial.getByRole('button', { name: 'Close' }).click({ timeout: 5000 });
+    await expect(screenOf(page).interstitial).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(volume).toHaveCount(0);
-    await expectPlaying(page, 0);
-    await expectPositionAdvancing(page);
+    await screenOf(page).expectPlaying(0);
+    await screenOf(page).expectPositionAdvancing();
     // Paced: the next actions come without an ad.
     expect(await countedAction()).toBe(false);
     expect(await countedAction()).toBe(false);
@@ -297,17 +272,17 @@ test('after one visit, a start with the network cut still plays every story', as
   await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
   await page.clock.fastForward(4000);
   await page.clock.resume();
-  await page.addLocatorHandler(interstitial(page), (ad) => ad.getByRole('button', { name: 'Close' }).click());
-  await expect(durationText(page)).not.toHaveText('00:00');
+  await page.addLocatorHandler(screenOf(page).interstitial, (ad) => ad.getByRole('button', { name: 'Close' }).click());
+  await expect(screenOf(page).durationText).not.toHaveText('00:00');
 
   for (const [index, audio] of audios.entries()) {
     await tapStory(page, index);
     await expect.poll(() => currentRow(page)).toEqual({ index, title: audio.title });
     // Shown once the story has loaded from the offline cache and can play on.
-    await expect(durationText(page)).not.toHaveText('00:00');
-    await expect(pauseButton(page)).toBeVisible();
+    await expect(screenOf(page).durationText).not.toHaveText('00:00');
+    await expect(screenOf(page).control('Pause')).toBeVisible();
   }
-  await expectPositionAdvancing(page);
+  await screenOf(page).expectPositionAdvancing();
   await seekToEnd(page);
   await expect(page.getByRole('button', { name: 'Replay' })).toBeVisible({ timeout: 10_000 });
   expect(pageErrors).toEqual([]);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { DAY_MS } from './support/listening_screen';
 
 const FIRST_TITLE = 'قصة الارنب والسلحفاه';
-const DAY_MS = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 0, 10, 20, 0, 0);
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.marrowby.app.lullwyn_ar';
 

@@ -1,22 +1,16 @@
 import { Page, expect, test } from '@playwright/test';
+import { openWithClockStopped } from './support/listening_screen';
 
 const FIRST_TITLE = 'قصة الارنب والسلحفاه';
 const START = Date.UTC(2026, 0, 1, 20, 0, 0);
 
 test.use({ serviceWorkers: 'block' });
 
-/** Opens the app with the clock stopped, so that the splash is shown at a known moment. */
-async function openWithClockStopped(page: Page): Promise<void> {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
-  await page.goto('./');
-  await expect(page.locator('lw-splashscreen').getByText('Marrowby.apps')).toBeVisible();
-}
 
 for (const animation of ['loaded', 'unavailable'] as const) {
   test(`the splash hands over at 4 s with the animation ${animation}`, async ({ page }) => {
     if (animation === 'unavailable') await page.route('**/assets/json/splash.json', (route) => route.abort());
-    await openWithClockStopped(page);
+    await openWithClockStopped(page, START);
     const brand = page.getByRole('heading', { name: 'Marrowby.apps' });
     const player = page.locator('lw-splashscreen lw-vector-animation');
     // A few frames for the animation file to arrive and be drawn.

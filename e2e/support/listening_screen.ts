@@ -1,76 +1,163 @@
-// The listening screen as a parent meets it: opened past the splash, with its story rows,
-// card and transport controls.
+// The listening screen as a parent meets it, read the way assistive technology reads it:
+// through roles, names and ARIA state. One definition of each way in and each reading.
 import { expect, type Page } from '@playwright/test';
 import { audios } from '../../src/constant';
 
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** What the play area shows. */
+export type ControlFace = 'Play' | 'Pause' | 'Replay' | 'Loading';
+
+export interface OpenOptions {
+  /** Close every interstitial that appears later, before the next action (default on). */
+  readonly closeInterstitials?: boolean;
+  /** Wait until the playlist has loaded (default on). */
+  readonly waitForPlaylist?: boolean;
+  readonly timeout?: number;
+}
+
 /**
  * Opens the app with the page clock installed, moves past the four-second splash, lets time
- * run on normally and waits for the playlist (a tap before then selects nothing). Unless told
- * otherwise, any interstitial that appears later is closed before the next action.
+ * run on normally and (unless told otherwise) waits for the playlist: a tap before then
+ * lands on a story that is still loading.
  */
-export async function openListeningScreen(
-  page: Page,
-  options: { closeInterstitials?: boolean; timeout?: number } = {},
-): Promise<void> {
-  if (options.closeInterstitials ?? true) {
-    // A second interstitial may lie over the first: the top one, the last drawn, is closed
-    // first, until none is left.
-    const overlays = page.getByRole('dialog', { name: 'Test Ad' });
-    const closeButtons = overlays.getByRole('button', { name: 'Close' });
-    await page.addLocatorHandler(overlays.first(), async () => {
-      while ((await closeButtons.count()) > 0) await closeButtons.last().click();
-    });
-  }
+export async function openListeningScreen(page: Page, options: OpenOptions = {}): Promise<ListeningScreen> {
+  if (options.closeInterstitials ?? true) await closeInterstitialsAsTheyCome(page);
   await page.clock.install();
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible({ timeout: options.timeout });
   await page.clock.fastForward(4000);
   await expect(page.locator('lw-home-screen')).toBeAttached();
   await page.clock.resume();
-  await waitForPlaylist(page, options.timeout);
+  const screen = new ListeningScreen(page);
+  if (options.waitForPlaylist ?? true) await screen.waitForPlaylist(options.timeout);
+  return screen;
 }
 
 /**
- * The row of story `index` (from 0), found by its title; of two stories with the same title,
- * the later one is the second such row, which holds while the rows before it are drawn.
+ * Opens the app with the page clock stopped at `now` + 1 s, so that the splash is shown at a
+ * known moment and a start-up that waited on a time limit would never get past it.
  */
-export function storyRow(page: Page, index: number) {
-  const title = audios[index].title;
-  const occurrence = audios.slice(0, index).filter((audio) => audio.title === title).length;
-  return page
-    .locator('lw-story-row button')
-    .filter({ has: page.locator('.title', { hasText: title.trim() }) })
-    .nth(occurrence);
+export async function openWithClockStopped(page: Page, now: number): Promise<void> {
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now + 1000);
+  await page.goto('./');
+  await expect(page.locator('lw-splashscreen').getByText('Marrowby.apps')).toBeVisible();
 }
 
-export function positionText(page: Page) {
-  return page.locator('.progress-line lw-time-text').first();
+/** A second interstitial may lie over the first: the top one, the last drawn, is closed first. */
+async function closeInterstitialsAsTheyCome(page: Page): Promise<void> {
+  const overlays = page.getByRole('dialog', { name: 'Test Ad' });
+  const closeButtons = overlays.getByRole('button', { name: 'Close' });
+  await page.addLocatorHandler(overlays.first(), async () => {
+    while ((await closeButtons.count()) > 0) await closeButtons.last().click();
+  });
 }
 
-/**
- * The playlist is ready once the first story's length is shown and the busy indicator has
- * given way to Play (before the load, Play shows too).
- */
-export async function waitForPlaylist(page: Page, timeout = 10_000): Promise<void> {
-  await expect(page.locator('.progress-line lw-time-text').last()).not.toHaveText('00:00', { timeout });
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout });
+/** The page object of a listening screen already open in `page`. */
+export function screenOf(page: Page): ListeningScreen {
+  return new ListeningScreen(page);
 }
 
-/** What names the current story: the row marked current, the card's title and the media session. */
-export function currentStoryNames(page: Page) {
-  return page.evaluate(() => ({
-    rows: [...document.querySelectorAll('lw-story-row button[aria-current="true"] .title')].map((t) => t.textContent),
-    card: document.querySelector('lw-current-title')?.textContent ?? null,
-    session: navigator.mediaSession.metadata?.title ?? null,
-  }));
-}
+/** The listening screen's page object. */
+export class ListeningScreen {
+  constructor(readonly page: Page) {}
 
-/** Taps story `index` and waits until it plays: its row current, Pause shown, the position moving. */
-export async function expectStoryPlays(page: Page, index: number, timeout = 10_000): Promise<void> {
-  const row = storyRow(page, index);
-  await row.click();
-  await expect(row).toHaveAttribute('aria-current', 'true', { timeout });
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout });
-  await expect(positionText(page)).not.toHaveText('00:00', { timeout });
-  expect(await currentStoryNames(page)).toEqual({ rows: [audios[index].title], card: audios[index].title, session: audios[index].title });
+  get positionText() {
+    return this.page.locator('.progress-line lw-time-text').first();
+  }
+
+  get durationText() {
+    return this.page.locator('.progress-line lw-time-text').last();
+  }
+
+  get positionSlider() {
+    return this.page.getByRole('slider', { name: 'Position' });
+  }
+
+  get currentTitle() {
+    return this.page.locator('lw-current-title');
+  }
+
+  get interstitial() {
+    return this.page.getByRole('dialog', { name: 'Test Ad' });
+  }
+
+  /** A transport control by its name: "Play", "Pause", "Replay", "Previous", "Next", "Volume". */
+  control(name: string) {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /**
+   * The row of story `index` (from 0), found by its title; of two stories with the same title,
+   * the later one is the second such row, which holds while the rows before it are drawn.
+   */
+  storyRow(index: number) {
+    const title = audios[index].title;
+    const occurrence = audios.slice(0, index).filter((audio) => audio.title === title).length;
+    return this.page
+      .locator('lw-story-row button')
+      .filter({ has: this.page.locator('.title', { hasText: title.trim() }) })
+      .nth(occurrence);
+  }
+
+  /** The slider's value and maximum, in whole seconds, as the slider reports them. */
+  slider(): Promise<{ value: number; maximum: number }> {
+    return this.positionSlider.evaluate((input: HTMLInputElement) => ({ value: input.valueAsNumber, maximum: Number(input.max) }));
+  }
+
+  /** Which face the play area shows now. */
+  async face(): Promise<ControlFace | null> {
+    for (const face of ['Pause', 'Play', 'Replay'] as const) {
+      if (await this.control(face).isVisible()) return face;
+    }
+    return (await this.page.getByRole('progressbar', { name: 'Loading' }).isVisible()) ? 'Loading' : null;
+  }
+
+  /** What names the current story: the row marked current, the card's title and the media session. */
+  currentStoryNames() {
+    return this.page.evaluate(() => ({
+      rows: [...document.querySelectorAll('lw-story-row button[aria-current="true"] .title')].map((t) => t.textContent),
+      card: document.querySelector('lw-current-title')?.textContent ?? null,
+      session: navigator.mediaSession.metadata?.title ?? null,
+    }));
+  }
+
+  /** What the lock screen shows: its playback state and title. */
+  mediaSession() {
+    return this.page.evaluate(() => ({
+      playbackState: navigator.mediaSession.playbackState,
+      title: navigator.mediaSession.metadata?.title,
+    }));
+  }
+
+  /** The playlist is ready once the first story's length is shown and Play has replaced the busy indicator. */
+  async waitForPlaylist(timeout = 10_000): Promise<void> {
+    await expect(this.durationText).not.toHaveText('00:00', { timeout });
+    await expect(this.control('Play')).toBeVisible({ timeout });
+  }
+
+  /** Story `index` is playing: the card names it, Pause shows, and the media session agrees. */
+  async expectPlaying(index: number): Promise<void> {
+    await expect(this.currentTitle).toHaveText(audios[index].title, { useInnerText: false });
+    await expect(this.control('Pause')).toBeVisible();
+    await expect.poll(() => this.mediaSession()).toEqual({ playbackState: 'playing', title: audios[index].title });
+  }
+
+  /** The position moves on: one whole second of the story has played. */
+  async expectPositionAdvancing(): Promise<void> {
+    const from = await this.positionText.textContent();
+    await expect(this.positionText).not.toHaveText(from!, { timeout: 5000 });
+  }
+
+  /** Taps story `index` and waits until it plays: its row current, Pause shown, the position moving. */
+  async expectStoryPlays(index: number, timeout = 10_000): Promise<void> {
+    const row = this.storyRow(index);
+    await row.click();
+    await expect(row).toHaveAttribute('aria-current', 'true', { timeout });
+    await expect(this.control('Pause')).toBeVisible({ timeout });
+    await expect(this.positionText).not.toHaveText('00:00', { timeout });
+    const title = audios[index].title;
+    expect(await this.currentStoryNames()).toEqual({ rows: [title], card: title, session: title });
+  }
 }

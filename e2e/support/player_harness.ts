@@ -1,6 +1,7 @@
 // Runs in the page: exposes the audio engine and the catalogue to browser tests and benchmarks.
 import { playlist } from '../../src/constant';
 import { backgroundAudioConfig as config } from '../../src/background_audio_config';
+import type { Observable } from 'rxjs';
 import type { AudioPlayer } from '../../src/platform/audio/player';
 import { MediaSessionPlayback } from '../../src/platform/audio/media_session_playback';
 import { AudioSource, Playlist, ShuffleOrder } from '../../src/platform/audio/playlist';
@@ -35,7 +36,7 @@ const emissions: Emission[] = [];
 
 /** Records every value of the player's streams, with the time it arrived. */
 function watch(player: AudioPlayer): void {
-  const streams = {
+  const streams: Record<string, Observable<unknown>> = {
     playerState: player.playerStateStream,
     position: player.positionStream,
     duration: player.durationStream,
