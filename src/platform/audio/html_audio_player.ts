@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, Subject, distinctUntilChanged, map } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { MediaElement, MediaElementEvents, MediaFailure } from './media_element';
 import {
   PlaybackSnapshot,
@@ -9,16 +9,13 @@ import {
   hasPrevious,
   initialSnapshot,
   isMoving,
-  playerStateOf,
-  samePlayerState,
-  sequenceStateOf,
 } from './playback_state';
-import { AudioPlayer, Duration, PlayerState, ProcessingState, SequenceState, SetSourceOptions } from './player';
+import { playbackStreams } from './playback_streams';
+import { AudioPlayer, Duration, ProcessingState, SetSourceOptions } from './player';
+import { PositionTicker } from './position_ticker';
 import { Playlist } from './playlist';
 import { StoryLoadError } from './story_load_error';
 
-/** Interval of position reports while playing and visible: five a second. */
-const POSITION_TICK_MS = 200;
 /** How long (in real seconds) before a story ends the next one is warmed. */
 const WARM_AHEAD_SECONDS = 8;
 const MICROS_PER_SECOND = 1_000_000;
@@ -45,33 +42,28 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private readonly _state = new BehaviorSubject<PlaybackSnapshot>(initialSnapshot);
   private readonly _discontinuity = new Subject<void>();
 
-  readonly playerStateStream: Observable<PlayerState> = this._view(playerStateOf, samePlayerState);
-  readonly positionStream: Observable<Duration> = this._view((s) => s.position);
-  readonly durationStream: Observable<Duration | null> = this._view((s) => s.duration);
-  readonly currentIndexStream: Observable<number | null> = this._view((s) => s.index);
-  readonly sequenceStateStream: Observable<SequenceState | null> = this._view(
-    sequenceStateOf,
-    (a, b) => a?.sequence === b?.sequence && a?.currentIndex === b?.currentIndex,
-  );
-  readonly speedStream: Observable<number> = this._requests((s) => s.speedRequests, (s) => s.speed);
-  readonly volumeStream: Observable<number> = this._requests((s) => s.volumeRequests, (s) => s.volume);
+  private readonly _streams = playbackStreams(this._state);
+  readonly playerStateStream = this._streams.playerStateStream;
+  readonly positionStream = this._streams.positionStream;
+  readonly durationStream = this._streams.durationStream;
+  readonly currentIndexStream = this._streams.currentIndexStream;
+  readonly sequenceStateStream = this._streams.sequenceStateStream;
+  readonly speedStream = this._streams.speedStream;
+  readonly volumeStream = this._streams.volumeStream;
   readonly positionDiscontinuityStream: Observable<void> = this._discontinuity.asObservable();
 
   private readonly _media: MediaElement;
-  private readonly _document: Document;
+  private readonly _ticker: PositionTicker;
   private _loadCount = 0;
   private _loadWaiter: Deferred<Duration | null> | null = null;
   /** Completion of the newest load: the story's length, null when superseded; fails with the load. */
   private _loadDone: Promise<Duration | null> = Promise.resolve(null);
   private _seekWaiters: Array<() => void> = [];
-  private _ticker: ReturnType<typeof setInterval> | null = null;
-  private readonly _onVisibilityChange = (): void => this._updateTicker();
 
   constructor(options: HtmlAudioPlayerOptions) {
     this._media = options.media;
-    this._document = options.document;
+    this._ticker = new PositionTicker(options.document, () => this._onTimeUpdate());
     this._media.listen(this._elementEvents());
-    this._document.addEventListener('visibilitychange', this._onVisibilityChange);
   }
 
   /** The whole state, for the media session and tests. */
@@ -212,8 +204,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   async release(): Promise<void> {
     if (this._isReleased) return;
     this._set({ mode: { kind: 'released' } });
-    this._stopTicker();
-    this._document.removeEventListener('visibilitychange', this._onVisibilityChange);
+    this._ticker.dispose();
     this._supersedeLoad();
     this._media.dispose();
     this._setPlaying(false);
@@ -421,19 +412,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this._set({ position: this.currentPosition });
   }
 
-  private _updateTicker(): void {
-    if (isMoving(this.snapshot) && !this._isReleased && this._document.visibilityState === 'visible') {
-      this._ticker ??= setInterval(() => this._onTimeUpdate(), POSITION_TICK_MS);
-    } else {
-      this._stopTicker();
-    }
-  }
-
-  private _stopTicker(): void {
-    if (this._ticker !== null) clearInterval(this._ticker);
-    this._ticker = null;
-  }
-
   // --- the snapshot ---
 
   private get _isReleased(): boolean {
@@ -453,19 +431,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this._state.closed) return;
     const next = Object.freeze({ ...this.snapshot, ...changes });
     this._state.next(next);
-    this._updateTicker();
-  }
-
-  private _view<T>(select: (state: PlaybackSnapshot) => T, equal?: (a: T, b: T) => boolean): Observable<T> {
-    return this._state.pipe(map(select), distinctUntilChanged(equal));
-  }
-
-  /** A stream that delivers on every request, an equal value included. */
-  private _requests<T>(count: (state: PlaybackSnapshot) => number, value: (state: PlaybackSnapshot) => T): Observable<T> {
-    return this._state.pipe(
-      distinctUntilChanged((a, b) => count(a) === count(b)),
-      map(value),
-    );
+    if (next.mode.kind !== 'released') this._ticker.follow(isMoving(next));
   }
 
   private _elementEvents(): MediaElementEvents {

@@ -1,0 +1,37 @@
+import { Observable, distinctUntilChanged, map } from 'rxjs';
+import { PlaybackSnapshot, playerStateOf, samePlayerState, sequenceStateOf } from './playback_state';
+import { Duration, PlayerState, SequenceState } from './player';
+
+/** The player's streams, each a view of the one snapshot. */
+export interface PlaybackStreams {
+  readonly playerStateStream: Observable<PlayerState>;
+  readonly positionStream: Observable<Duration>;
+  readonly durationStream: Observable<Duration | null>;
+  readonly currentIndexStream: Observable<number | null>;
+  readonly sequenceStateStream: Observable<SequenceState | null>;
+  readonly speedStream: Observable<number>;
+  readonly volumeStream: Observable<number>;
+}
+
+/**
+ * Equal values are not repeated, except for speed and volume: each request is delivered, an
+ * equal value included.
+ */
+export function playbackStreams(states: Observable<PlaybackSnapshot>): PlaybackStreams {
+  const view = <T>(select: (state: PlaybackSnapshot) => T, equal?: (a: T, b: T) => boolean): Observable<T> =>
+    states.pipe(map(select), distinctUntilChanged(equal));
+  const perRequest = <T>(count: (state: PlaybackSnapshot) => number, value: (state: PlaybackSnapshot) => T): Observable<T> =>
+    states.pipe(
+      distinctUntilChanged((a, b) => count(a) === count(b)),
+      map(value),
+    );
+  return {
+    playerStateStream: view(playerStateOf, samePlayerState),
+    positionStream: view((s) => s.position),
+    durationStream: view((s) => s.duration),
+    currentIndexStream: view((s) => s.index),
+    sequenceStateStream: view(sequenceStateOf, (a, b) => a?.sequence === b?.sequence && a?.currentIndex === b?.currentIndex),
+    speedStream: perRequest((s) => s.speedRequests, (s) => s.speed),
+    volumeStream: perRequest((s) => s.volumeRequests, (s) => s.volume),
+  };
+}
