@@ -4,13 +4,15 @@ import { AudioPlayer } from '../platform/audio/player';
 import { TEXT_STORE } from '../platform/storage/text_store';
 import { SleepChoice, decodeChoice, encodeChoice } from './sleep_choice';
 import { SleepTimer, SleepTimerState } from './sleep_timer';
+import { TouchLock } from './touch_lock';
 
 const LAST_CHOICE_KEY = 'lw.sleepChoice';
 const idle: SleepTimerState = { choice: null, remainingMs: null, isFading: false };
 
 /**
  * Hands the listening screen's sleep timer to its controls, remembers the last choice (it is
- * never armed by itself) and treats any tap or key on the page as a control that stops a fade.
+ * never armed by itself) and treats any tap or key on the page, unless the touch lock swallows
+ * it, as a control that stops a fade.
  */
 @Injectable({ providedIn: 'root' })
 export class SleepTimerService implements OnDestroy {
@@ -20,7 +22,11 @@ export class SleepTimerService implements OnDestroy {
   private _subscription: Subscription | null = null;
   private readonly _state = signal(idle);
   private readonly _lastChoice = signal(decodeChoice(this._store.read(LAST_CHOICE_KEY)));
-  private readonly _nudge = () => this._timer?.nudge();
+  private readonly _lock = inject(TouchLock);
+  /** Taps the touch lock swallows are no control, so they leave a fade alone. */
+  private readonly _nudge = () => {
+    if (!this._lock.isLocked()) this._timer?.nudge();
+  };
 
   readonly state = this._state.asReadonly();
   /** Whether a timer is armed; an update must not reload the app under it. */
