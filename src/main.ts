@@ -12,6 +12,9 @@ import {
 } from '@angular/core';
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
 import { Title, createApplication } from '@angular/platform-browser';
+import { LockAwareAdNetwork } from './bedtime/lock_aware_ad_network';
+import { NightMode } from './bedtime/night_mode';
+import { TouchLock } from './bedtime/touch_lock';
 import { AdController } from './controller/adhndler_controller';
 import { AdinterstitialBottomSheet } from './Ads/nterstitial_ad';
 import { AD_NETWORK_CLIENT } from './platform/ads/ad_network_client';
@@ -48,7 +51,10 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     { provide: LOCALE_ID, useValue: 'en-US' },
-    { provide: AD_NETWORK_CLIENT, useClass: TestAdNetworkClient },
+    {
+      provide: AD_NETWORK_CLIENT,
+      useFactory: () => new LockAwareAdNetwork(new TestAdNetworkClient(), inject(TouchLock), inject(DOCUMENT)),
+    },
     MediaSessionAudioService,
     { provide: BACKGROUND_AUDIO, useExisting: MediaSessionAudioService },
     { provide: AUDIO_PLAYER_FACTORY, useExisting: MediaSessionAudioService },
@@ -85,6 +91,7 @@ export class MyApp {
     this.intalOneSignal();
     applyRootSettings(inject(DOCUMENT), inject(Title));
     inject(AdController);
+    inject(NightMode);
     this.navigator.replace({ component: Splashscreen });
   }
 

@@ -14,4 +14,6 @@ export const settings = {
   storeHost: 'play.google.com',
   /** The maker's developer account name in the store. */
   developerAccountName: 'Marrowby.apps',
+  /** Open where the listener left off; false always opens on story 1 at 0:00. */
+  resumeListening: true,
 } as const;

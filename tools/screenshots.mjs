@@ -42,6 +42,14 @@ await withServer(async (baseURL) => {
   await page.getByRole('dialog').waitFor();
   await shoot(page, 'slider-dialog');
 
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await page.getByRole('button', { name: 'Night mode' }).click();
+  await shoot(page, 'home-night');
+  await page.getByRole('button', { name: 'Lock controls' }).click();
+  await shoot(page, 'home-locked');
+
   const rating = await openApp(browser, baseURL, ratingDue);
   await rating.clock.fastForward(4000);
   await rating.getByRole('dialog', { name: 'Rate This App' }).waitFor();

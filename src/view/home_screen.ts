@@ -1,10 +1,16 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { MatButton } from '@angular/material/button';
 import { MatCard } from '@angular/material/card';
 import { MatToolbar } from '@angular/material/toolbar';
 import { AdBannerW } from '../Ads/adbanner';
 import { audios, playlist } from '../constant';
+import { BedtimeControls } from '../bedtime/bedtime_controls';
+import { LockLayer } from '../bedtime/lock_layer';
+import { PlaceKeeper } from '../bedtime/place_keeper';
+import { ResumeListening } from '../bedtime/resume_listening';
+import { SleepTimerService } from '../bedtime/sleep_timer_service';
+import { TouchLock } from '../bedtime/touch_lock';
 import { AdController } from '../controller/adhndler_controller';
 import { AUDIO_PLAYER_FACTORY } from '../platform/audio/player';
 import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
@@ -43,12 +49,14 @@ export function shareText(): string {
   selector: 'lw-home-screen',
   imports: [
     AdBannerW,
+    BedtimeControls,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     CdkVirtualScrollViewport,
     ControlButtons,
     CurrentTitle,
     Icon,
+    LockLayer,
     MatButton,
     MatCard,
     MatToolbar,
@@ -67,6 +75,11 @@ export class HomeScreen implements OnInit, OnDestroy {
   private readonly storeReviewLauncher = inject(STORE_REVIEW_LAUNCHER);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly addressLauncher = inject(ADDRESS_LAUNCHER);
+  private readonly resume = inject(ResumeListening);
+  private readonly sleepTimer = inject(SleepTimerService);
+  private readonly storyList = viewChild.required(CdkVirtualScrollViewport);
+  private placeKeeper: PlaceKeeper | null = null;
+  protected readonly lock = inject(TouchLock);
 
   protected readonly stories = audios;
   protected readonly rowHeight = storyRowHeight;
@@ -78,11 +91,20 @@ export class HomeScreen implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.sleepTimer.detach();
+    this.placeKeeper?.dispose();
     void this.player.release();
   }
 
+  /** Opens the playlist, paused, where the listener left off (or on story 1 at 0:00). */
   private async _start(): Promise<void> {
-    await this.player.setAudioSource(playlist, { initialIndex: 0, initialPosition: 0, preload: true });
+    const start = this.resume.startingPlace();
+    await this.player.setAudioSource(playlist, { initialIndex: start.index, initialPosition: start.position, preload: true });
+    this.storyList().scrollToIndex(start.index);
+    if (start.speed !== 1) await this.player.setSpeed(start.speed);
+    if (start.volume !== 1) await this.player.setVolume(start.volume);
+    this.placeKeeper = this.resume.keep(this.player);
+    this.sleepTimer.attach(this.player);
   }
 
   /** A tap on a story: that story from its beginning. */

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { NightMode } from '../../bedtime/night_mode';
 import { AudioPlayer } from '../../platform/audio/player';
 import { VectorAnimation } from '../../platform/animation/vector_animation';
 import { followPlayer } from './follow_player';
 
-/** The card's picture: the animation while playing, the still image otherwise. */
+/** The card's picture: the animation while playing (never in night mode), the still image otherwise. */
 @Component({
   selector: 'lw-playing-avatar',
   imports: [VectorAnimation],
@@ -37,5 +38,6 @@ import { followPlayer } from './follow_player';
 export class PlayingAvatar {
   readonly player = input.required<AudioPlayer>();
   private readonly state = followPlayer(this.player, (player) => player.playerStateStream);
-  protected readonly isPlaying = computed(() => this.state()?.playing === true);
+  private readonly nightMode = inject(NightMode);
+  protected readonly isPlaying = computed(() => this.state()?.playing === true && !this.nightMode.isOn());
 }

@@ -1,0 +1,173 @@
+import { type Page, expect, test } from '@playwright/test';
+import { audios } from '../src/constant';
+import { openListeningScreen, positionText, storyRow } from './support/listening_screen';
+
+/** Keeps every media element asked to play, so that a test can read the volume it is given. */
+function recordMediaElements(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const elements: HTMLMediaElement[] = [];
+    (window as unknown as { lwElements: HTMLMediaElement[] }).lwElements = elements;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!elements.includes(this)) elements.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+const element = (page: Page) =>
+  page.evaluate(() => {
+    const audio = (window as unknown as { lwElements: HTMLMediaElement[] }).lwElements[0];
+    return { volume: audio.volume, time: audio.currentTime, paused: audio.paused };
+  });
+
+async function chooseSleepTimer(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: /^Sleep timer/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'مؤقت النوم' });
+  await sheet.getByRole('option', { name: label, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test('end of story stops at the boundary with the next story current and paused', async ({ page }) => {
+  await openListeningScreen(page);
+  await storyRow(page, 0).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await chooseSleepTimer(page, 'نهاية القصة');
+  await expect(page.getByRole('button', { name: 'Sleep timer, end of story' })).toBeVisible();
+
+  await page.locator('lw-position-slider').getByRole('slider').press('End');
+
+  await expect(storyRow(page, 1)).toHaveAttribute('aria-current', 'true', { timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(positionText(page)).toHaveText('00:00');
+  await page.waitForTimeout(1500);
+  await expect(positionText(page)).toHaveText('00:00');
+  await expect(page.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+});
+
+test('a 5-minute timer fades the element, then pauses back where the fade began; the volume setting is kept', async ({ page }) => {
+  await recordMediaElements(page);
+  await openListeningScreen(page);
+  await storyRow(page, 2).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await chooseSleepTimer(page, '5 دقائق');
+  await expect(page.getByRole('button', { name: 'Sleep timer, 5 minutes left' })).toBeVisible();
+
+  await page.clock.fastForward('04:40');
+  await expect.poll(async () => (await element(page)).volume).toBeLessThan(1);
+  const fadeBegan = await element(page);
+  const volumes = [fadeBegan.volume];
+  for (let step = 0; step < 3; step++) {
+    await page.clock.fastForward(5000);
+    await page.waitForTimeout(100);
+    volumes.push((await element(page)).volume);
+  }
+  expect(volumes).toEqual([...volumes].sort((a, b) => b - a));
+  expect(volumes.at(-1)).toBeLessThan(volumes[0]);
+
+  await page.clock.fastForward(20_000);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect.poll(async () => (await element(page)).volume).toBe(1);
+  const stopped = await element(page);
+  expect(stopped.paused).toBe(true);
+  expect(Math.abs(stopped.time - fadeBegan.time)).toBeLessThan(1.5);
+  await page.getByRole('button', { name: 'Volume' }).click();
+  await expect(page.getByRole('dialog').locator('.label')).toHaveText('1.0');
+});
+
+test('a restart after story 5 at 0:30 at 1.5x comes back there, paused, with the row in view', async ({ page, context }) => {
+  await recordMediaElements(page);
+  await openListeningScreen(page);
+  await storyRow(page, 4).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.getByRole('button', { name: /^Speed/ }).click();
+  await page.getByRole('dialog').getByRole('slider').press('End');
+  await page.keyboard.press('Escape');
+  await page.evaluate(() => {
+    (window as unknown as { lwElements: HTMLMediaElement[] }).lwElements[0].currentTime = 30;
+  });
+  await expect(positionText(page)).toHaveText(/00:3[01]/);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await page.close();
+
+  const again = await context.newPage();
+  await openListeningScreen(again);
+  await expect(storyRow(again, 4)).toHaveAttribute('aria-current', 'true');
+  await expect(storyRow(again, 4)).toBeInViewport();
+  await expect(positionText(again)).toHaveText(/00:3[01]/);
+  await expect(again.getByRole('button', { name: 'Speed 1.5x' })).toBeVisible();
+  await expect(again.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(again.locator('lw-current-title')).toHaveText(audios[4].title, { useInnerText: false });
+});
+
+/** Relative luminance of a CSS rgb() colour. */
+function luminance(color: string): number {
+  const [r, g, b] = color.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+test('night mode darkens the screen and the splash, and is remembered', async ({ page, context }) => {
+  await openListeningScreen(page);
+  const toggle = page.getByRole('button', { name: 'Night mode' });
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  const colours = await page.evaluate(() => {
+    const background = (selector: string) => getComputedStyle(document.querySelector(selector)!).backgroundColor;
+    return {
+      screen: background('lw-home-screen'),
+      card: background('.player-card'),
+      current: background('lw-story-row button[aria-current="true"]'),
+      text: getComputedStyle(document.querySelector('lw-story-row button')!).color,
+    };
+  });
+  expect(luminance(colours.screen)).toBeLessThan(0.01);
+  expect(luminance(colours.card)).toBeLessThan(0.02);
+  expect(luminance(colours.current)).toBeLessThan(0.05);
+  expect((luminance(colours.text) + 0.05) / (luminance(colours.current) + 0.05)).toBeGreaterThan(4.5);
+  await page.close();
+
+  const again = await context.newPage();
+  await again.clock.install();
+  await again.goto('./');
+  await expect(again.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
+  const splash = await again.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(luminance(splash)).toBeLessThan(0.01);
+});
+
+test('the lock swallows a tap on a story; a short tap does nothing, a 2-second hold unlocks', async ({ page }) => {
+  await openListeningScreen(page);
+  await page.getByRole('button', { name: 'Lock controls' }).click();
+  const unlock = page.getByRole('button', { name: 'Hold to unlock' });
+  await expect(unlock).toBeFocused();
+
+  const row = await storyRow(page, 3).boundingBox();
+  await page.mouse.click(row!.x + 40, row!.y + row!.height / 2);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(storyRow(page, 3)).not.toHaveAttribute('aria-current', 'true');
+  await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
+
+  await unlock.click();
+  await page.waitForTimeout(300);
+  await expect(unlock).toBeVisible();
+
+  const box = (await unlock.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(2300);
+  await page.mouse.up();
+  await expect(unlock).toHaveCount(0);
+  await storyRow(page, 3).click();
+  await expect(storyRow(page, 3)).toHaveAttribute('aria-current', 'true');
+
+  await page.getByRole('button', { name: 'Lock controls' }).click();
+  await expect(unlock).toBeFocused();
+  await page.keyboard.down('Enter');
+  await page.waitForTimeout(2300);
+  await page.keyboard.up('Enter');
+  await expect(unlock).toHaveCount(0);
+});

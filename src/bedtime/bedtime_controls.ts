@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
+import { Icon } from '../view/widget/icon';
+import { NightMode } from './night_mode';
+import { sleepTimerFace, sleepTimerLabel } from './sleep_timer_label';
+import { SleepTimerService } from './sleep_timer_service';
+import { TouchLock } from './touch_lock';
+
+/** The card's bedtime row: sleep timer, night mode and the touch lock. */
+@Component({
+  selector: 'lw-bedtime-controls',
+  imports: [MatIconButton, Icon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button matIconButton class="sleep" [attr.aria-label]="sleepLabel()" (click)="openSleepTimer()">
+      <lw-icon name="timer" />
+      @if (sleepFace(); as face) {
+        <span class="face" aria-hidden="true">{{ face }}</span>
+      }
+    </button>
+    <button matIconButton aria-label="Night mode" [attr.aria-pressed]="nightMode.isOn()" (click)="nightMode.toggle()">
+      <lw-icon name="darkMode" />
+    </button>
+    <button matIconButton aria-label="Lock controls" (click)="lock.lock()">
+      <lw-icon name="lock" />
+    </button>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      justify-content: center;
+      gap: 24px;
+      color: #000;
+    }
+    button {
+      --mat-icon-button-state-layer-size: 48px;
+      position: relative;
+      width: 48px;
+      height: 48px;
+      padding: 12px;
+      color: inherit;
+    }
+    button[aria-pressed='true'] {
+      background: rgb(0 0 0 / 16%);
+    }
+    .face {
+      position: absolute;
+      bottom: 2px;
+      inset-inline-end: 0;
+      min-width: 18px;
+      padding: 0 3px;
+      border-radius: 9px;
+      background: #000;
+      color: #fff;
+      font: 700 11px/16px Roboto, system-ui, sans-serif;
+    }
+  `,
+})
+export class BedtimeControls {
+  private readonly _injector = inject(Injector);
+  private readonly _timer = inject(SleepTimerService);
+  protected readonly nightMode = inject(NightMode);
+  protected readonly lock = inject(TouchLock);
+  protected readonly sleepLabel = computed(() => sleepTimerLabel(this._timer.state()));
+  protected readonly sleepFace = computed(() => sleepTimerFace(this._timer.state()));
+
+  /** The sheet and its Material parts load on first use, keeping them off the first screen. */
+  protected async openSleepTimer(): Promise<void> {
+    const [{ MatBottomSheet }, { SleepTimerSheet }] = await Promise.all([
+      import('@angular/material/bottom-sheet'),
+      import('./sleep_timer_sheet'),
+    ]);
+    this._injector.get(MatBottomSheet).open(SleepTimerSheet, { ariaLabel: SleepTimerSheet.title });
+  }
+}

@@ -1,0 +1,182 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { Icon } from '../view/widget/icon';
+import { TouchLock } from './touch_lock';
+
+/** How long the unlock button must be held. */
+export const HOLD_TO_UNLOCK_MS = 2000;
+const RING_LENGTH = 2 * Math.PI * 30;
+
+/**
+ * Lies over the whole screen while the touch lock is on and swallows taps, drags, keys and
+ * the long-press menu. Holding its one button (pointer, or Enter / Space) for two seconds
+ * lifts the lock; the ring shows how far the hold has got.
+ */
+@Component({
+  selector: 'lw-lock-layer',
+  imports: [Icon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '(pointerdown)': 'swallow($event)',
+    '(click)': 'swallow($event)',
+    '(contextmenu)': 'swallow($event)',
+    '(touchmove)': 'swallow($event)',
+    '(wheel)': 'swallow($event)',
+    '(keydown)': 'onKeyDown($event)',
+    '(keyup)': 'onKeyUp($event)',
+  },
+  template: `
+    <button
+      #unlockButton
+      type="button"
+      class="unlock"
+      aria-label="Hold to unlock"
+      (pointerdown)="startHold($event)"
+      (pointerup)="cancelHold()"
+      (pointerleave)="cancelHold()"
+      (pointercancel)="cancelHold()"
+    >
+      <svg viewBox="0 0 64 64" width="88" height="88" aria-hidden="true">
+        <circle class="track" cx="32" cy="32" r="30" />
+        <circle
+          class="progress"
+          cx="32"
+          cy="32"
+          r="30"
+          [attr.stroke-dasharray]="ringLength"
+          [attr.stroke-dashoffset]="ringLength * (1 - progress())"
+        />
+      </svg>
+      <lw-icon name="lock" [size]="36" />
+    </button>
+    <p class="hint" aria-hidden="true">Hold to unlock</p>
+  `,
+  styles: `
+    :host {
+      position: fixed;
+      inset: 0;
+      z-index: 2000;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: flex-end;
+      padding-bottom: calc(env(safe-area-inset-bottom) + 96px);
+      background: rgb(0 0 0 / 35%);
+      touch-action: none;
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-touch-callout: none;
+    }
+    .unlock {
+      position: relative;
+      display: grid;
+      place-items: center;
+      width: 96px;
+      height: 96px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: rgb(20 24 32 / 85%);
+      color: #e8eaf0;
+      touch-action: none;
+      -webkit-touch-callout: none;
+    }
+    .unlock:focus-visible {
+      outline: 3px solid #e8eaf0;
+      outline-offset: 3px;
+    }
+    svg {
+      position: absolute;
+      transform: rotate(-90deg);
+    }
+    circle {
+      fill: none;
+      stroke-width: 4;
+    }
+    .track {
+      stroke: rgb(232 234 240 / 25%);
+    }
+    .progress {
+      stroke: #e8eaf0;
+      stroke-linecap: round;
+    }
+    .hint {
+      margin: 12px 0 0;
+      padding: 2px 10px;
+      border-radius: 8px;
+      background: rgb(20 24 32 / 85%);
+      color: #e8eaf0;
+      font: 500 16px Roboto, system-ui, sans-serif;
+    }
+  `,
+})
+export class LockLayer implements OnDestroy {
+  private readonly _lock = inject(TouchLock);
+  private readonly _unlockButton = viewChild.required<ElementRef<HTMLButtonElement>>('unlockButton');
+  protected readonly ringLength = RING_LENGTH;
+  protected readonly progress = signal(0);
+  private _holdStart: number | null = null;
+  private _frame: number | null = null;
+
+  constructor() {
+    afterNextRender(() => this._unlockButton().nativeElement.focus());
+  }
+
+  protected swallow(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+  }
+
+  protected startHold(event: PointerEvent): void {
+    this.swallow(event);
+    (event.target as Element).setPointerCapture?.(event.pointerId);
+    this.beginHold();
+  }
+
+  protected onKeyDown(event: KeyboardEvent): void {
+    this.swallow(event);
+    const onButton = event.target === this._unlockButton().nativeElement;
+    if (onButton && isHoldKey(event) && !event.repeat) this.beginHold();
+  }
+
+  protected onKeyUp(event: KeyboardEvent): void {
+    this.swallow(event);
+    if (isHoldKey(event)) this.cancelHold();
+  }
+
+  protected cancelHold(): void {
+    this._holdStart = null;
+    this.stopFrames();
+    this.progress.set(0);
+  }
+
+  ngOnDestroy(): void {
+    this.stopFrames();
+  }
+
+  private beginHold(): void {
+    if (this._holdStart !== null) return;
+    this._holdStart = performance.now();
+    this._frame = requestAnimationFrame(() => this.advanceHold());
+  }
+
+  private advanceHold(): void {
+    if (this._holdStart === null) return;
+    const held = (performance.now() - this._holdStart) / HOLD_TO_UNLOCK_MS;
+    if (held >= 1) {
+      this.cancelHold();
+      this._lock.unlock();
+      return;
+    }
+    this.progress.set(held);
+    this._frame = requestAnimationFrame(() => this.advanceHold());
+  }
+
+  private stopFrames(): void {
+    if (this._frame !== null) cancelAnimationFrame(this._frame);
+    this._frame = null;
+  }
+}
+
+function isHoldKey(event: KeyboardEvent): boolean {
+  return event.key === 'Enter' || event.key === ' ';
+}

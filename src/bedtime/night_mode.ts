@@ -1,0 +1,28 @@
+import { DOCUMENT, Injectable, effect, inject, signal } from '@angular/core';
+import { TEXT_STORE } from '../platform/storage/text_store';
+
+const NIGHT_MODE_KEY = 'lw.nightMode';
+/** The class on the root element that switches the night colours on (bedtime/night.scss). */
+export const NIGHT_CLASS = 'lw-night';
+
+/** The very dark screen for bedtime, remembered across restarts; the splash follows it too. */
+@Injectable({ providedIn: 'root' })
+export class NightMode {
+  private readonly _store = inject(TEXT_STORE);
+  private readonly _isOn = signal(this._store.read(NIGHT_MODE_KEY) === 'on');
+  readonly isOn = this._isOn.asReadonly();
+
+  constructor() {
+    const root = inject(DOCUMENT).documentElement;
+    effect(() => root.classList.toggle(NIGHT_CLASS, this._isOn()));
+  }
+
+  toggle(): void {
+    this._isOn.update((on) => !on);
+    try {
+      this._store.write(NIGHT_MODE_KEY, this._isOn() ? 'on' : 'off');
+    } catch {
+      // Storage refused: night mode lasts for this session only.
+    }
+  }
+}

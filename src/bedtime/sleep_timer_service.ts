@@ -1,0 +1,67 @@
+import { DOCUMENT, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { AudioPlayer } from '../platform/audio/player';
+import { TEXT_STORE } from '../platform/storage/text_store';
+import { SleepChoice, decodeChoice, encodeChoice } from './sleep_choice';
+import { SleepTimer, SleepTimerState } from './sleep_timer';
+import { TouchLock } from './touch_lock';
+
+const LAST_CHOICE_KEY = 'lw.sleepChoice';
+const idle: SleepTimerState = { choice: null, remainingMs: null, isFading: false };
+
+/**
+ * Hands the listening screen's sleep timer to its controls, remembers the last choice (it is
+ * never armed by itself) and treats any tap or key on the page, unless the touch lock swallows
+ * it, as a control that stops a fade.
+ */
+@Injectable({ providedIn: 'root' })
+export class SleepTimerService implements OnDestroy {
+  private readonly _store = inject(TEXT_STORE);
+  private readonly _document = inject(DOCUMENT);
+  private _timer: SleepTimer | null = null;
+  private _subscription: Subscription | null = null;
+  private readonly _state = signal(idle);
+  private readonly _lastChoice = signal(decodeChoice(this._store.read(LAST_CHOICE_KEY)));
+  private readonly _lock = inject(TouchLock);
+  /** Taps the touch lock swallows are no control, so they leave a fade alone. */
+  private readonly _nudge = () => {
+    if (!this._lock.isLocked()) this._timer?.nudge();
+  };
+
+  readonly state = this._state.asReadonly();
+  /** Whether a timer is armed; an update must not reload the app under it. */
+  readonly isRunning = computed(() => this._state().choice !== null);
+  /** The running choice, else the one chosen last. */
+  readonly markedChoice = computed(() => this._state().choice ?? this._lastChoice());
+
+  attach(player: AudioPlayer): void {
+    this.detach();
+    this._timer = new SleepTimer(player);
+    this._subscription = this._timer.stateStream.subscribe((state) => this._state.set(state));
+    this._document.addEventListener('pointerdown', this._nudge, true);
+    this._document.addEventListener('keydown', this._nudge, true);
+  }
+
+  detach(): void {
+    this._subscription?.unsubscribe();
+    this._timer?.dispose();
+    this._timer = null;
+    this._state.set(idle);
+    this._document.removeEventListener('pointerdown', this._nudge, true);
+    this._document.removeEventListener('keydown', this._nudge, true);
+  }
+
+  choose(choice: SleepChoice | null): void {
+    this._lastChoice.set(choice);
+    try {
+      this._store.write(LAST_CHOICE_KEY, encodeChoice(choice));
+    } catch {
+      // Storage refused: the choice is kept for this session only.
+    }
+    this._timer?.choose(choice);
+  }
+
+  ngOnDestroy(): void {
+    this.detach();
+  }
+}

@@ -1,0 +1,17 @@
+import { TextStore } from './text_store';
+
+/** A store for tests: texts in a map; `failing` acts as storage switched off (empty, refusing writes). */
+export class MemoryTextStore implements TextStore {
+  readonly texts = new Map<string, string>();
+  failing = false;
+
+  read(key: string): string | null {
+    if (this.failing) return null;
+    return this.texts.get(key) ?? null;
+  }
+
+  write(key: string, text: string): void {
+    if (this.failing) throw new Error('storage is switched off');
+    this.texts.set(key, text);
+  }
+}
