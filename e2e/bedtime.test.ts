@@ -1,10 +1,10 @@
 import { type Page, expect, test } from '@playwright/test';
 import { audios } from '../src/constant';
-import { openListeningScreen, positionText, storyRow } from './support/listening_screen';
+import { openListeningScreen, screenOf } from './support/listening_screen';
 
 /** Keeps every media element asked to play, so that a test can read the volume it is given. */
-function recordMediaElements(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function recordMediaElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const elements: HTMLMediaElement[] = [];
     (window as unknown as { lwElements: HTMLMediaElement[] }).lwElements = elements;
     const play = HTMLMediaElement.prototype.play;
@@ -30,25 +30,25 @@ async function chooseSleepTimer(page: Page, label: string): Promise<void> {
 
 test('end of story stops at the boundary with the next story current and paused', async ({ page }) => {
   await openListeningScreen(page);
-  await storyRow(page, 0).click();
+  await screenOf(page).storyRow(0).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await chooseSleepTimer(page, 'نهاية القصة');
   await expect(page.getByRole('button', { name: 'Sleep timer, end of story' })).toBeVisible();
 
   await page.locator('lw-position-slider').getByRole('slider').press('End');
 
-  await expect(storyRow(page, 1)).toHaveAttribute('aria-current', 'true', { timeout: 10_000 });
+  await expect(screenOf(page).storyRow(1)).toHaveAttribute('aria-current', 'true', { timeout: 10_000 });
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  await expect(positionText(page)).toHaveText('00:00');
+  await expect(screenOf(page).positionText).toHaveText('00:00');
   await page.waitForTimeout(1500);
-  await expect(positionText(page)).toHaveText('00:00');
+  await expect(screenOf(page).positionText).toHaveText('00:00');
   await expect(page.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
 });
 
 test('a 5-minute timer fades the element, then pauses back where the fade began; the volume setting is kept', async ({ page }) => {
   await recordMediaElements(page);
   await openListeningScreen(page);
-  await storyRow(page, 2).click();
+  await screenOf(page).storyRow(2).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await chooseSleepTimer(page, '5 دقائق');
   await expect(page.getByRole('button', { name: 'Sleep timer, 5 minutes left' })).toBeVisible();
@@ -78,7 +78,7 @@ test('a 5-minute timer fades the element, then pauses back where the fade began;
 test('a restart after story 5 at 0:30 at 1.5x comes back there, paused, with the row in view', async ({ page, context }) => {
   await recordMediaElements(page);
   await openListeningScreen(page);
-  await storyRow(page, 4).click();
+  await screenOf(page).storyRow(4).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await page.getByRole('button', { name: /^Speed/ }).click();
   await page.getByRole('dialog').getByRole('slider').press('End');
@@ -86,15 +86,15 @@ test('a restart after story 5 at 0:30 at 1.5x comes back there, paused, with the
   await page.evaluate(() => {
     (window as unknown as { lwElements: HTMLMediaElement[] }).lwElements[0].currentTime = 30;
   });
-  await expect(positionText(page)).toHaveText(/00:3[01]/);
+  await expect(screenOf(page).positionText).toHaveText(/00:3[01]/);
   await page.getByRole('button', { name: 'Pause' }).click();
   await page.close();
 
   const again = await context.newPage();
   await openListeningScreen(again);
-  await expect(storyRow(again, 4)).toHaveAttribute('aria-current', 'true');
-  await expect(storyRow(again, 4)).toBeInViewport();
-  await expect(positionText(again)).toHaveText(/00:3[01]/);
+  await expect(screenOf(again).storyRow(4)).toHaveAttribute('aria-current', 'true');
+  await expect(screenOf(again).storyRow(4)).toBeInViewport();
+  await expect(screenOf(again).positionText).toHaveText(/00:3[01]/);
   await expect(again.getByRole('button', { name: 'Speed 1.5x' })).toBeVisible();
   await expect(again.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(again.locator('lw-current-title')).toHaveText(audios[4].title, { useInnerText: false });
@@ -144,11 +144,11 @@ test('the lock swallows a tap on a story; a short tap does nothing, a 2-second h
   const unlock = page.getByRole('button', { name: 'Hold to unlock' });
   await expect(unlock).toBeFocused();
 
-  const row = await storyRow(page, 3).boundingBox();
+  const row = await screenOf(page).storyRow(3).boundingBox();
   await page.mouse.click(row!.x + 40, row!.y + row!.height / 2);
   await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
-  await expect(storyRow(page, 3)).not.toHaveAttribute('aria-current', 'true');
+  await expect(screenOf(page).storyRow(3)).not.toHaveAttribute('aria-current', 'true');
   await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
 
   await unlock.click();
@@ -161,8 +161,8 @@ test('the lock swallows a tap on a story; a short tap does nothing, a 2-second h
   await page.waitForTimeout(2300);
   await page.mouse.up();
   await expect(unlock).toHaveCount(0);
-  await storyRow(page, 3).click();
-  await expect(storyRow(page, 3)).toHaveAttribute('aria-current', 'true');
+  await screenOf(page).storyRow(3).click();
+  await expect(screenOf(page).storyRow(3)).toHaveAttribute('aria-current', 'true');
 
   await page.getByRole('button', { name: 'Lock controls' }).click();
   await expect(unlock).toBeFocused();

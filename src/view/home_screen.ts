@@ -99,12 +99,17 @@ export class HomeScreen implements OnInit, OnDestroy {
   /** Opens the playlist, paused, where the listener left off (or on story 1 at 0:00). */
   private async _start(): Promise<void> {
     const start = this.resume.startingPlace();
-    await this.player.setAudioSource(playlist, { initialIndex: start.index, initialPosition: start.position, preload: true });
-    this.storyList().scrollToIndex(start.index);
-    if (start.speed !== 1) await this.player.setSpeed(start.speed);
-    if (start.volume !== 1) await this.player.setVolume(start.volume);
+    if (start.speed !== 1) void this.player.setSpeed(start.speed);
+    if (start.volume !== 1) void this.player.setVolume(start.volume);
+    // The keeper and the timer follow the player from the start, so a story that loads slowly
+    // or fails does not leave the place unsaved or the timer without a player.
     this.placeKeeper = this.resume.keep(this.player);
     this.sleepTimer.attach(this.player);
+    try {
+      await this.player.setAudioSource(playlist, { initialIndex: start.index, initialPosition: start.position, preload: true });
+    } finally {
+      this.storyList().scrollToIndex(start.index);
+    }
   }
 
   /** A tap on a story: that story from its beginning. */
