@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ANIMATION_PLAYER_LOADER, AnimationPlayer } from '../platform/animation/animation_player';
+import { STORY_PREFETCH } from '../platform/audio/story_prefetch';
 import { ScreenNavigator } from '../platform/navigation/screen_navigator';
 import { HomeScreen } from './home_screen';
 import { Splashscreen } from './splashscreen';
@@ -21,12 +22,18 @@ describe('splash screen', () => {
   function show(playerLoads: boolean) {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(animationFile))));
     const loadPlayer = () => (playerLoads ? Promise.resolve(loadedPlayer) : new Promise(() => undefined));
-    TestBed.configureTestingModule({ providers: [{ provide: ANIMATION_PLAYER_LOADER, useValue: loadPlayer }] });
+    const prefetch = { prefetch: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ANIMATION_PLAYER_LOADER, useValue: loadPlayer },
+        { provide: STORY_PREFETCH, useValue: prefetch },
+      ],
+    });
     const navigator = TestBed.inject(ScreenNavigator);
     const fixture = TestBed.createComponent(Splashscreen);
     fixture.detectChanges();
     const animation = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('lw-vector-animation')!;
-    return { navigator, fixture, animation };
+    return { navigator, fixture, animation, prefetch };
   }
 
   it.each([
@@ -46,6 +53,14 @@ describe('splash screen', () => {
     expect(screen?.component).toBe(RateAppInitWidget);
     const builder = screen?.inputs?.['builder'] as (ratingPrompt: unknown) => unknown;
     expect(builder({})).toBe(HomeScreen);
+  });
+
+  it('fetches the opening story once it is drawn, and creates no player for it', async () => {
+    const { fixture, prefetch } = show(true);
+    await nextScreensLoaded();
+    fixture.detectChanges();
+    expect(prefetch.prefetch.mock.calls).toEqual([['asset:/assets/audios/1.ogg']]);
+    expect(document.querySelector('audio')).toBeNull();
   });
 
   it('hands over even when it has been removed before the 4 s are up', async () => {
