@@ -1,4 +1,6 @@
-// Audio engine figures against a bare <audio> element, measured in the same run:
+// Engine-only figures (the audio engine in a test harness: no Angular, no screen, no input
+// events, stories pre-fetched into the HTTP cache), against a bare <audio> element in the
+// same run. What a user gets is measured by app_playing.mjs and app_start.mjs.
 //   tap on a story → playing, silence at a story boundary, main-thread time per second
 //   while playing (visible and hidden), JS heap after a full pass of the playlist.
 // Usage: node bench/audio.mjs   (builds the app when dist/ is missing; writes bench/out/audio.json)
@@ -288,16 +290,16 @@ const figures = {
 const heapFigures = figures.heapAfterFullPassKb;
 report('audio', [
   {
-    name: `tap → playing (median of ${TAP_TRIALS})`,
+    name: `engine only: tap → playing (median of ${TAP_TRIALS})`,
     value: figures.tapToPlaying.engineMs,
     unit: 'ms',
     baseline: { name: 'bare <audio>', value: figures.tapToPlaying.baselineMs },
     budget: '≤ 1.2× bare',
     ok: figures.tapToPlaying.ratio <= 1.2,
   },
-  { name: 'tap → playing / bare <audio>', value: figures.tapToPlaying.ratio, unit: 'ratio' },
+  { name: 'engine only: tap → playing / bare <audio>', value: figures.tapToPlaying.ratio, unit: 'ratio' },
   {
-    name: `silence at a story boundary, worst of ${BOUNDARIES}`,
+    name: `engine only: silence at a story boundary, worst of ${BOUNDARIES}`,
     value: figures.storyBoundarySilence.engineMaxMs,
     unit: 'ms',
     baseline: { name: 'bare <audio>', value: figures.storyBoundarySilence.baselineMaxMs },
@@ -305,25 +307,25 @@ report('audio', [
     ok: figures.storyBoundarySilence.engineMaxMs <= 50,
   },
   {
-    name: 'main-thread time per second playing, visible',
+    name: 'engine only: main-thread time per second playing, visible',
     value: figures.mainThreadMsPerSecond.engineVisible,
     unit: 'ms',
     baseline: { name: 'bare <audio>', value: figures.mainThreadMsPerSecond.baselineVisible },
   },
   {
-    name: 'main-thread time per second playing, hidden',
+    name: 'engine only: main-thread time per second playing, hidden',
     value: figures.mainThreadMsPerSecond.engineHidden,
     unit: 'ms',
     baseline: { name: 'bare <audio>', value: figures.mainThreadMsPerSecond.baselineHidden },
   },
   {
-    name: `JS heap growth over a first pass of ${STORIES} stories`,
+    name: `engine only: JS heap growth over a first pass of ${STORIES} stories`,
     value: heapFigures.engineGrowthFirstPass,
     unit: 'KB',
     baseline: { name: 'bare <audio>', value: heapFigures.baselineGrowthFirstPass },
   },
   {
-    name: 'JS heap growth over a second pass',
+    name: 'engine only: JS heap growth over a second pass',
     value: heapFigures.engineGrowthSecondPass,
     unit: 'KB',
     baseline: { name: 'bare <audio>', value: heapFigures.baselineGrowthSecondPass },

@@ -16,7 +16,6 @@ function installRecorder() {
     if (position?.contains(element)) return 'position text';
     if (duration?.contains(element)) return 'duration text';
     if (element.closest('lw-position-slider')) return 'slider';
-    if (element.closest('lw-vector-animation')) return 'animation';
     const row = element.closest('lw-story-row');
     if (row) return `row ${row.querySelector('.title')?.textContent?.trim()}`;
     const piece = 'lw-play-area, lw-skip-button, lw-speed-button, lw-current-title, lw-playing-avatar, lw-ad-banner, mat-toolbar';
@@ -70,8 +69,8 @@ await withServer(async (baseURL) => {
   await browser.close();
 
   const positionValues = playing['position text'] ?? 0;
-  const outsideBudget = Object.entries(playing).filter(([area]) => !['position text', 'slider', 'animation'].includes(area));
-  const pausedOutside = Object.entries(paused).filter(([area]) => area !== 'animation').reduce((sum, [, n]) => sum + n, 0);
+  const outsideBudget = Object.entries(playing).filter(([area]) => !['position text', 'slider'].includes(area));
+  const pausedOutside = Object.values(paused).reduce((sum, n) => sum + n, 0);
   const perValue = (n) => (positionValues ? n / positionValues : 0);
   const rowsTouched = Object.keys(storyChange).filter((area) => area.startsWith('row ')).length;
 
@@ -82,7 +81,7 @@ await withServer(async (baseURL) => {
     { name: 'mutations per position value, position text', value: perValue(playing['position text'] ?? 0), unit: 'mutations' },
     { name: 'mutations per position value, slider', value: perValue(playing['slider'] ?? 0), unit: 'mutations' },
     {
-      name: 'mutations per position value, anywhere else (the avatar animation runs by itself and is left out)',
+      name: 'mutations per position value, anywhere else (the avatar included)',
       value: perValue(outsideBudget.reduce((sum, [, n]) => sum + n, 0)),
       unit: 'mutations',
       baseline: { name: `same screen paused, ${watchMs / 1000} s`, value: pausedOutside },

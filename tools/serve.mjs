@@ -79,7 +79,14 @@ export function startServer(port = 4200, host = '127.0.0.1') {
       'Cache-Control': cacheControlFor(file.path),
       Vary: 'Accept-Encoding',
       'X-Content-Type-Options': 'nosniff',
+      // A validator lets the browser's cache revalidate what it holds (304) instead of
+      // fetching it again; a media element's range request is then cut from the cached copy.
+      ETag: `"${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}"`,
     };
+    if (request.headers['if-none-match'] === headers.ETag) {
+      response.writeHead(304, headers).end();
+      return;
+    }
     const rangeHeader = request.headers.range;
     if (rangeHeader) {
       const range = parseRange(rangeHeader, file.size);

@@ -6,7 +6,6 @@ import {
   encodePlace,
   firstStoryStart,
   rewindAfter,
-  savedStoryIndex,
   startingPlace,
 } from './listening_place';
 
@@ -38,13 +37,6 @@ describe('the saved place', () => {
   ])('%s opens on story 1 at 0:00', (_, text) => {
     expect(decodePlace(text)).toBeNull();
     expect(startingPlace(text, place.savedAt)).toEqual(firstStoryStart);
-  });
-
-  it('the index reader gives the saved story, and story 1 without one', () => {
-    const store = new MemoryTextStore();
-    expect(savedStoryIndex(store)).toBe(0);
-    store.texts.set(LISTENING_PLACE_KEY, encodePlace(place));
-    expect(savedStoryIndex(store)).toBe(4);
   });
 });
 

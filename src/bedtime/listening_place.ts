@@ -1,7 +1,5 @@
 import { audios } from '../constant';
 import { Duration } from '../platform/audio/player';
-import { TextStore } from '../platform/storage/text_store';
-import { settings } from '../settings';
 
 /** Where listening stopped, as saved: story, position, speed and volume, and when. */
 export interface ListeningPlace {
@@ -60,10 +58,4 @@ export function startingPlace(text: string | null, now: number): Omit<ListeningP
   if (!saved) return firstStoryStart;
   const position = Math.max(0, saved.position - rewindAfter(Math.max(0, now - saved.savedAt)));
   return { index: saved.index, position, speed: saved.speed, volume: saved.volume };
-}
-
-/** The story the player will open with, from 0; for warming it before the screen opens. */
-export function savedStoryIndex(store: TextStore): number {
-  if (!settings.resumeListening) return 0;
-  return decodePlace(store.read(LISTENING_PLACE_KEY))?.index ?? 0;
 }

@@ -132,14 +132,13 @@ describe('HomeScreen following the player', () => {
     const { player, host, render } = setUp();
     await render();
     const faces = () => [
-      host.querySelector('lw-playing-avatar lw-vector-animation') ? 'animation' : 'picture',
+      host.querySelector('lw-playing-avatar img')?.getAttribute('src'),
       host.querySelector('lw-current-story-icon lw-icon')?.getAttribute('data-icon'),
     ];
-    expect(faces()).toEqual(['picture', 'playRounded']);
+    expect(faces()).toEqual(['assets/images/music.png', 'playRounded']);
     player.setState(true, 'ready');
     await render();
-    expect(faces()).toEqual(['animation', 'pause']);
-    expect(host.querySelector('lw-vector-animation')!.getAttribute('src')).toBe('assets/json/splash.json');
+    expect(faces()).toEqual(['assets/images/avatar.webp', 'pause']);
   });
 
   it.each<[string, Duration, Duration | null, number, number, string[]]>([

@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { LISTENING_PLACE_KEY, encodePlace } from '../bedtime/listening_place';
+import { MemoryTextStore } from '../platform/storage/memory_text_store';
+import { TEXT_STORE } from '../platform/storage/text_store';
 import { ANIMATION_PLAYER_LOADER, AnimationPlayer } from '../platform/animation/animation_player';
+import { STORY_PREFETCH } from '../platform/audio/story_prefetch';
 import { ScreenNavigator } from '../platform/navigation/screen_navigator';
 import { HomeScreen } from './home_screen';
 import { Splashscreen } from './splashscreen';
@@ -18,15 +22,22 @@ describe('splash screen', () => {
   /** The splash fetches the next screens as it opens; tests let that finish in real time. */
   const nextScreensLoaded = () => Promise.all([import('./home_screen'), import('./widget/rate_app_init_widget')]);
 
-  function show(playerLoads: boolean) {
+  function show(playerLoads: boolean, store = new MemoryTextStore()) {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(animationFile))));
     const loadPlayer = () => (playerLoads ? Promise.resolve(loadedPlayer) : new Promise(() => undefined));
-    TestBed.configureTestingModule({ providers: [{ provide: ANIMATION_PLAYER_LOADER, useValue: loadPlayer }] });
+    const prefetch = { prefetch: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ANIMATION_PLAYER_LOADER, useValue: loadPlayer },
+        { provide: STORY_PREFETCH, useValue: prefetch },
+        { provide: TEXT_STORE, useValue: store },
+      ],
+    });
     const navigator = TestBed.inject(ScreenNavigator);
     const fixture = TestBed.createComponent(Splashscreen);
     fixture.detectChanges();
     const animation = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('lw-vector-animation')!;
-    return { navigator, fixture, animation };
+    return { navigator, fixture, animation, prefetch };
   }
 
   it.each([
@@ -46,6 +57,21 @@ describe('splash screen', () => {
     expect(screen?.component).toBe(RateAppInitWidget);
     const builder = screen?.inputs?.['builder'] as (ratingPrompt: unknown) => unknown;
     expect(builder({})).toBe(HomeScreen);
+  });
+
+  it.each([
+    ['story 1 on a first start', null, 'asset:/assets/audios/1.ogg'],
+    ['the saved story when the listener left off', 4, 'asset:/assets/audios/5.ogg'],
+  ])('fetches the opening story once it is drawn (%s), and creates no player for it', async (_, savedIndex, uri) => {
+    const store = new MemoryTextStore();
+    if (savedIndex !== null) {
+      store.write(LISTENING_PLACE_KEY, encodePlace({ index: savedIndex, position: 0, speed: 1, volume: 1, savedAt: Date.now() }));
+    }
+    const { fixture, prefetch } = show(true, store);
+    await nextScreensLoaded();
+    fixture.detectChanges();
+    expect(prefetch.prefetch.mock.calls).toEqual([[uri]]);
+    expect(document.querySelector('audio')).toBeNull();
   });
 
   it('hands over even when it has been removed before the 4 s are up', async () => {

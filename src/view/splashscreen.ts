@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ResumeListening } from '../bedtime/resume_listening';
+import { STORY_PREFETCH } from '../platform/audio/story_prefetch';
 import { ScreenNavigator } from '../platform/navigation/screen_navigator';
 import { SplashContent } from './splash_content';
+import { loadListeningScreens, warmListeningScreen } from './listening_screen_warmup';
 
 /** How long the splash stays before it hands over, in milliseconds. */
 export const SPLASH_MS = 4000;
-
-/** The screens after the splash, fetched while it shows so that the first paint waits for less. */
-function loadListeningScreens() {
-  return Promise.all([import('./widget/rate_app_init_widget'), import('./home_screen')]);
-}
 
 /** The first screen of every start: the splash content, then the hand-over, once and for good. */
 @Component({
@@ -20,7 +19,12 @@ function loadListeningScreens() {
 export class Splashscreen {
   constructor() {
     const navigator = inject(ScreenNavigator);
+    const prefetch = inject(STORY_PREFETCH);
+    const document = inject(DOCUMENT);
+    const openingStory = inject(ResumeListening).startingPlace().index;
     const screens = loadListeningScreens();
+    // Once the splash is drawn, its idle seconds fetch what the listening screen needs first.
+    afterNextRender(() => warmListeningScreen(prefetch, document, openingStory));
     // Deliberately not tied to the screen's life: the hand-over happens whatever becomes of it.
     setTimeout(async () => {
       const [{ RateAppInitWidget }, { HomeScreen }] = await screens;

@@ -1,17 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { NightMode } from '../../bedtime/night_mode';
 import { AudioPlayer } from '../../platform/audio/player';
-import { VectorAnimation } from '../../platform/animation/vector_animation';
 import { followPlayer } from './follow_player';
 
-/** The card's picture: the animation while playing (never in night mode), the still image otherwise. */
+/**
+ * The card's picture: the animation while playing, the still image otherwise and always in
+ * night mode. The animation is the splash animation pre-rendered to an animated image
+ * (tools/make_avatar.mjs), which the browser plays off the main thread and not at all while
+ * the page is hidden; where the user asks for reduced motion the still image stays.
+ */
 @Component({
   selector: 'lw-playing-avatar',
-  imports: [VectorAnimation],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (isPlaying()) {
-      <lw-vector-animation src="assets/json/splash.json" />
+    @if (isAnimated()) {
+      <picture>
+        <source media="(prefers-reduced-motion: reduce)" srcset="assets/images/music.png" />
+        <img src="assets/images/avatar.webp" alt="" />
+      </picture>
     } @else {
       <img src="assets/images/music.png" alt="" />
     }
@@ -26,8 +32,8 @@ import { followPlayer } from './follow_player';
       overflow: hidden;
       background: var(--mat-sys-primary-container, #ffdcc2);
     }
-    img,
-    lw-vector-animation {
+    picture,
+    img {
       display: block;
       width: 100%;
       height: 100%;
@@ -39,5 +45,5 @@ export class PlayingAvatar {
   readonly player = input.required<AudioPlayer>();
   private readonly state = followPlayer(this.player, (player) => player.playerStateStream);
   private readonly nightMode = inject(NightMode);
-  protected readonly isPlaying = computed(() => this.state()?.playing === true && !this.nightMode.isOn());
+  protected readonly isAnimated = computed(() => this.state()?.playing === true && !this.nightMode.isOn());
 }

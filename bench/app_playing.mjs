@@ -1,0 +1,210 @@
+// The production app while it plays, driven by real taps, each figure against a bare page in
+// the same run: main-thread time per minute (visible and hidden), tap → playing on stories not
+// yet played, the silence between stories in natural play, and the JS heap over three passes
+// of the playlist after forced GC.
+import { launchChromium, median, report, withServer } from './lib.mjs';
+import { mainThreadPerMinute, newPhonePage, openApp, openBare, spread, tapBare, tapStory, tapToPlaying } from './support/app.mjs';
+
+const CPU_SECONDS = 20;
+const TAPS = 7;
+const BOUNDARIES = 3;
+const LEAD_IN_SECONDS = 10;
+const PASSES = 3;
+const STORIES = 23;
+
+/**
+ * Main-thread time per minute while story 3 plays, visible, then told hidden: headless Chromium
+ * never hides a page (another tab in front, a minimised window), so the page is sent the
+ * visibility change the app itself listens to.
+ */
+async function playingCost(browser, baseURL, app) {
+  const { context, page, cdp } = await newPhonePage(browser);
+  if (app) {
+    await openApp(page, baseURL);
+    await tapStory(page, 2);
+  } else {
+    await openBare(page, baseURL);
+    await tapBare(page, 2);
+  }
+  await tapToPlaying(page);
+  await page.waitForTimeout(1000);
+  const visible = await mainThreadPerMinute(cdp, page, CPU_SECONDS);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const hidden = await mainThreadPerMinute(cdp, page, CPU_SECONDS);
+  await context.close();
+  return { visible, hidden };
+}
+
+/** Tap → playing on stories 4, 5, … (none played before), app and bare page taking turns. */
+async function tapTimes(browser, baseURL) {
+  const app = await newPhonePage(browser);
+  const bare = await newPhonePage(browser);
+  await openApp(app.page, baseURL);
+  await openBare(bare.page, baseURL);
+  const times = { app: [], bare: [] };
+  for (let n = 0; n < TAPS; n++) {
+    const index = 3 + n;
+    await tapStory(app.page, index);
+    times.app.push(await tapToPlaying(app.page));
+    await tapBare(bare.page, index);
+    times.bare.push(await tapToPlaying(bare.page));
+    await app.page.waitForTimeout(500);
+  }
+  await app.context.close();
+  await bare.context.close();
+  return times;
+}
+
+/**
+ * Runs in the page: lets the latest-playing element run into its last seconds, then returns
+ * the time from its `ended` to the next `playing` of any element.
+ */
+function boundaryGap(leadIn) {
+  const latest = () => window.__media.reduce((a, b) => ((a.__playingAt.at(-1) ?? 0) > (b.__playingAt.at(-1) ?? 0) ? a : b));
+  const element = latest();
+  const endedBefore = element.__endedAt.length;
+  element.currentTime = Math.max(0, element.duration - leadIn);
+  return new Promise((resolve) => {
+    const check = () => {
+      const ended = element.__endedAt[endedBefore];
+      const next = ended && window.__media.flatMap((m) => m.__playingAt).find((t) => t > ended);
+      if (next) resolve(next - ended);
+      else setTimeout(check, 5);
+    };
+    check();
+  });
+}
+
+/** The two bare baselines: one element switching src on `ended`, or a second one preloaded. */
+function installBareSequence(twoElements) {
+  const first = window.bare;
+  if (!twoElements) {
+    first.addEventListener('ended', () => {
+      window.story += 1;
+      first.src = `/assets/audios/${window.story}.ogg`;
+      first.play();
+    });
+    return;
+  }
+  let current = first;
+  let next = Object.assign(new Audio(), { preload: 'auto' });
+  const chain = () => {
+    next.src = `/assets/audios/${window.story + 1}.ogg`;
+    current.addEventListener('ended', function onEnded() {
+      current.removeEventListener('ended', onEnded);
+      window.story += 1;
+      [current, next] = [next, current];
+      current.play();
+      chain();
+    });
+  };
+  chain();
+}
+
+async function boundaries(browser, baseURL, kind) {
+  const { context, page } = await newPhonePage(browser);
+  if (kind === 'app') {
+    await openApp(page, baseURL);
+    await tapStory(page, 9);
+  } else {
+    await openBare(page, baseURL);
+    await tapBare(page, 9);
+  }
+  await tapToPlaying(page);
+  if (kind !== 'app') await page.evaluate(installBareSequence, kind === 'two bare elements');
+  const gaps = [];
+  for (let n = 0; n < BOUNDARIES; n++) {
+    gaps.push(await page.evaluate(boundaryGap, LEAD_IN_SECONDS));
+    await page.waitForTimeout(300);
+  }
+  await context.close();
+  return gaps;
+}
+
+/** JS heap after each of three passes through all stories (seeking near each end), after GC. */
+async function heapOverPasses(baseURL, app) {
+  const browser = await launchChromium(['--js-flags=--expose-gc']);
+  const { page, cdp } = await newPhonePage(browser);
+  const heapKb = async () => {
+    await page.evaluate(() => window.gc());
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024;
+  };
+  if (app) await openApp(page, baseURL);
+  else {
+    await openBare(page, baseURL);
+    await page.evaluate(installBareSequence, false);
+  }
+  const heaps = [await heapKb()];
+  for (let pass = 0; pass < PASSES; pass++) {
+    if (app) await tapStory(page, 0);
+    else await tapBare(page, 0);
+    await page.evaluate(async (stories) => {
+      let seen = 0;
+      for (let story = 0; story < stories; story++) {
+        while (window.__media.flatMap((m) => m.__playingAt).length <= seen) await new Promise((r) => setTimeout(r, 20));
+        seen = window.__media.flatMap((m) => m.__playingAt).length;
+        const element = window.__media.find((m) => !m.paused) ?? window.__media.at(-1);
+        while (!Number.isFinite(element.duration)) await new Promise((r) => setTimeout(r, 20));
+        element.currentTime = element.duration - 0.4;
+      }
+      await new Promise((r) => setTimeout(r, 1000));
+    }, STORIES);
+    heaps.push(await heapKb());
+  }
+  await browser.close();
+  return heaps;
+}
+
+await withServer(async (baseURL) => {
+  const browser = await launchChromium();
+  const cost = { app: await playingCost(browser, baseURL, true), bare: await playingCost(browser, baseURL, false) };
+  const taps = await tapTimes(browser, baseURL);
+  const gaps = {};
+  for (const kind of ['app', 'one bare element', 'two bare elements']) gaps[kind] = await boundaries(browser, baseURL, kind);
+  await browser.close();
+  const heap = { app: await heapOverPasses(baseURL, true), bare: await heapOverPasses(baseURL, false) };
+
+  const tapRatio = median(taps.app) / median(taps.bare);
+  const growth = (heaps) => heaps.at(-1) - heaps[1];
+  report('app_playing', [
+    {
+      name: `main-thread time per minute playing, visible (${CPU_SECONDS} s)`,
+      value: cost.app.visible,
+      unit: 'ms',
+      baseline: { name: 'bare <audio>', value: cost.bare.visible },
+      budget: '≤ 1000 ms',
+      ok: cost.app.visible <= 1000,
+    },
+    {
+      name: 'main-thread time per minute playing, told hidden (the browser still paints: headless never hides a page)',
+      value: cost.app.hidden,
+      unit: 'ms',
+      baseline: { name: 'bare <audio>', value: cost.bare.hidden },
+    },
+    {
+      name: `tap → playing, story not yet played (median of ${TAPS}, app ${spread(taps.app)} ms, bare ${spread(taps.bare)} ms)`,
+      value: median(taps.app),
+      unit: 'ms',
+      baseline: { name: 'bare page, same file', value: median(taps.bare) },
+    },
+    { name: 'tap → playing / bare page', value: tapRatio, unit: 'ratio', budget: '≤ 1.2×', ok: tapRatio <= 1.2 },
+    ...['one bare element', 'two bare elements'].map((kind) => ({
+      name: `silence between stories, natural play (median of ${BOUNDARIES}, app ${spread(gaps.app)} ms, ${kind} ${spread(gaps[kind])} ms)`,
+      value: median(gaps.app),
+      unit: 'ms',
+      baseline: { name: kind === 'one bare element' ? 'one bare element' : 'two bare elements, next preloaded (the limit)', value: median(gaps[kind]) },
+      ...(kind === 'one bare element' ? { budget: '≤ one bare element', ok: median(gaps.app) <= median(gaps[kind]) * 1.1 + 5 } : {}),
+    })),
+    {
+      name: `JS heap after GC, start then after each of ${PASSES} passes: app ${heap.app.map(Math.round).join(' / ')} KB, bare ${heap.bare.map(Math.round).join(' / ')} KB; growth after the first pass`,
+      value: growth(heap.app),
+      unit: 'KB',
+      baseline: { name: 'bare page', value: growth(heap.bare) },
+      budget: 'flat after the first pass',
+    },
+  ]);
+});

@@ -1,0 +1,122 @@
+// The production app's start, each figure against a baseline from the same run: the JS it
+// loads before the list is usable, first sound after a tap on a shaped slow link against a bare
+// page, and the hand-over from the splash to the list at 1× and 4× CPU.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { root } from '../tools/run.mjs';
+import { launchChromium, median, report, withServer } from './lib.mjs';
+import { newPhonePage, openApp, openBare, spread, tapBare, tapStory, tapToPlaying } from './support/app.mjs';
+
+const RUNS = 3;
+const HANDOVER_RUNS = 5;
+const dist = `${root}dist/lullwyn/browser/`;
+// 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency.
+const slowLink = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+
+/** Compressed size of every script the page fetched until the list and the player were ready. */
+async function scriptsBeforeList(browser, baseURL) {
+  const { context, page } = await newPhonePage(browser);
+  const scripts = new Set();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.js')) scripts.add(path.slice(1));
+  });
+  await openApp(page, baseURL);
+  await context.close();
+  const gzip = (file) => gzipSync(readFileSync(dist + file), { level: 9 }).length / 1024;
+  const all = [...scripts];
+  // The vector player is the splash's alone: the list never loads it.
+  const forList = all.filter((file) => !readFileSync(dist + file, 'utf8').includes('bodymovin'));
+  const sum = (files) => files.reduce((total, file) => total + gzip(file), 0);
+  return { all: sum(all), allFiles: all.length, list: sum(forList), listFiles: forList.length };
+}
+
+/** Tap → playing on a fresh visit over the slow link: story 1 in the app, or the bare page. */
+async function firstSound(browser, baseURL, app) {
+  const { context, page, cdp } = await newPhonePage(browser);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', slowLink);
+  if (app) {
+    await openApp(page, baseURL);
+    await tapStory(page, 0);
+  } else {
+    await openBare(page, baseURL);
+    await tapBare(page, 0);
+  }
+  const ms = await tapToPlaying(page, 60_000);
+  await context.close();
+  return ms;
+}
+
+/** Runs in the page: the time of every animation frame and of the list's first appearance. */
+function watchFrames() {
+  window.__frames = [];
+  const frame = (t) => {
+    window.__frames.push(t);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('lw-story-row')) return;
+    window.__listAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
+}
+
+/** The longest gap between frames around the hand-over: from 3.8 s until 1 s after the list shows. */
+async function handOver(browser, baseURL, cpuSlowdown) {
+  const { context, page, cdp } = await newPhonePage(browser);
+  await page.addInitScript(watchFrames);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await openApp(page, baseURL);
+  await page.waitForTimeout(1000);
+  const ms = await page.evaluate(() => {
+    const frames = window.__frames.filter((t) => t >= 3800 && t <= window.__listAt + 1000);
+    return Math.max(...frames.slice(1).map((t, i) => t - frames[i]));
+  });
+  await context.close();
+  return ms;
+}
+
+await withServer(async (baseURL) => {
+  const browser = await launchChromium();
+  const scripts = await scriptsBeforeList(browser, baseURL);
+  const sound = { app: [], bare: [] };
+  for (let run = 0; run < RUNS; run++) {
+    sound.bare.push(await firstSound(browser, baseURL, false));
+    sound.app.push(await firstSound(browser, baseURL, true));
+  }
+  const handover = { 1: [], 4: [] };
+  for (let run = 0; run < HANDOVER_RUNS; run++) for (const rate of [1, 4]) handover[rate].push(await handOver(browser, baseURL, rate));
+  await browser.close();
+
+  const soundRatio = median(sound.app) / median(sound.bare);
+  report('app_start', [
+    {
+      name: `JS before the list is usable: initial + the chunks the list needs (${scripts.listFiles} files), gzip`,
+      value: scripts.list,
+      unit: 'KB',
+      budget: '≤ 130 KB',
+      ok: scripts.list <= 130,
+    },
+    {
+      name: `JS fetched before the list is usable, the splash's vector player included (${scripts.allFiles} files), gzip`,
+      value: scripts.all,
+      unit: 'KB',
+    },
+    {
+      name: `first sound after a tap, 1.6 Mbit/s 150 ms, first visit, no worker (median of ${RUNS}, app ${spread(sound.app)} ms, bare ${spread(sound.bare)} ms)`,
+      value: median(sound.app),
+      unit: 'ms',
+      baseline: { name: 'bare page, same file', value: median(sound.bare) },
+    },
+    { name: 'first sound on the slow link / bare page', value: soundRatio, unit: 'ratio', budget: '≤ 1.3×', ok: soundRatio <= 1.3 },
+    ...[1, 4].map((rate) => ({
+      name: `hand-over, longest frame from splash to list at ${rate}× CPU (median of ${HANDOVER_RUNS}, ${spread(handover[rate])} ms)`,
+      value: median(handover[rate]),
+      unit: 'ms',
+      baseline: { name: 'one frame at 60 Hz', value: 16.7 },
+      ...(rate === 4 ? { budget: '≤ 100 ms', ok: median(handover[rate]) <= 100 } : {}),
+    })),
+  ]);
+});

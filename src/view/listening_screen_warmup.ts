@@ -1,0 +1,19 @@
+import { playlist } from '../constant';
+import { StoryPrefetch } from '../platform/audio/story_prefetch';
+import { warmListeningFonts } from '../platform/fonts/font_warmup';
+
+/** The screens after the splash, fetched while it shows so that the hand-over waits for less. */
+export function loadListeningScreens() {
+  return Promise.all([import('./widget/rate_app_init_widget'), import('./home_screen')]);
+}
+
+/**
+ * Uses the splash's idle seconds for what the listening screen needs first: its fonts and the
+ * start of the story the player opens on (`openingStory`, where the listener left off), so the
+ * first tap plays from bytes already here.
+ * Only bytes are fetched: the player itself is still created with the screen.
+ */
+export function warmListeningScreen(prefetch: StoryPrefetch, document: Document, openingStory: number): void {
+  warmListeningFonts(document.fonts);
+  prefetch.prefetch(playlist.children[openingStory].uri);
+}
