@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openListeningScreen, storyRow } from './support/listening_screen';
+import { openListeningScreen, screenOf } from './support/listening_screen';
 
 for (const [reducedMotion, shown] of [
   ['no-preference', /\/assets\/images\/avatar\.webp$/],
@@ -12,7 +12,7 @@ for (const [reducedMotion, shown] of [
     const shownImage = () => avatar.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0 && image.currentSrc);
     await expect.poll(shownImage).toMatch(/\/assets\/images\/music\.png$/);
 
-    await storyRow(page, 2).click();
+    await screenOf(page).storyRow(2).click();
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     await expect.poll(shownImage).toMatch(shown);
   });
