@@ -28,7 +28,6 @@ import { WebAddressLauncher } from './platform/launch/web_address_launcher';
 import { WebShareSheet } from './platform/launch/web_share_sheet';
 import { WebStoreReviewLauncher } from './platform/launch/web_store_review_launcher';
 import { log } from './platform/log';
-import { dialogsIgnoreHistory } from './platform/navigation/dialog_back';
 import { ScreenNavigator } from './platform/navigation/screen_navigator';
 import { OneSignalPushClient } from './platform/push/onesignal_push_client';
 import { PUSH_APP_ID, PUSH_CLIENT } from './platform/push/push_client';
@@ -49,7 +48,6 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     { provide: LOCALE_ID, useValue: 'en-US' },
-    dialogsIgnoreHistory,
     { provide: AD_NETWORK_CLIENT, useClass: TestAdNetworkClient },
     MediaSessionAudioService,
     { provide: BACKGROUND_AUDIO, useExisting: MediaSessionAudioService },

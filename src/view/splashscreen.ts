@@ -1,9 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import { log } from '../platform/log';
 import { ScreenNavigator } from '../platform/navigation/screen_navigator';
 import { SplashContent } from './splash_content';
+import { StartFailure } from './start_failure';
+import { forgetReload, reloadOnce, within } from './start_recovery';
 
 /** How long the splash stays before it hands over, in milliseconds. */
 export const SPLASH_MS = 4000;
+
+/** How long past the hand-over the splash waits for the screens' code before giving up on it. */
+export const SCREENS_LIMIT_MS = 20_000;
 
 /** The screens after the splash, fetched while it shows so that the first paint waits for less. */
 function loadListeningScreens() {
@@ -20,11 +26,20 @@ function loadListeningScreens() {
 export class Splashscreen {
   constructor() {
     const navigator = inject(ScreenNavigator);
+    const window = inject(DOCUMENT).defaultView!;
     const screens = loadListeningScreens();
+    // Looked at when the splash's time is up; until then a failure is no one's concern.
+    screens.catch(() => undefined);
     // Deliberately not tied to the screen's life: the hand-over happens whatever becomes of it.
     setTimeout(async () => {
-      const [{ RateAppInitWidget }, { HomeScreen }] = await screens;
-      navigator.replace({ component: RateAppInitWidget, inputs: { builder: () => HomeScreen } });
+      try {
+        const [{ RateAppInitWidget }, { HomeScreen }] = await within(screens, SCREENS_LIMIT_MS);
+        forgetReload(window);
+        navigator.replace({ component: RateAppInitWidget, inputs: { builder: () => HomeScreen } });
+      } catch (error) {
+        log(`The listening screens could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+        if (!reloadOnce(window)) navigator.replace({ component: StartFailure });
+      }
     }, SPLASH_MS);
   }
 }

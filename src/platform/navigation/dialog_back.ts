@@ -1,17 +1,14 @@
-import { Injectable, Provider, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MAT_DIALOG_DEFAULT_OPTIONS, MatDialog, MatDialogConfig } from '@angular/material/dialog';
+import { MatDialog } from '@angular/material/dialog';
 import { BackNavigation } from './back_navigation';
 
 /**
- * Material dialogs leave history traversals alone: by default each one closes on any
- * traversal, which would close every open dialog on one back, or when another overlay's
- * history entry is taken out.
+ * Spread into the config of every Material dialog or bottom sheet: by default each one closes
+ * on any history traversal, which would close all of them on one back, or when another
+ * overlay's history entry is taken out.
  */
-export const dialogsIgnoreHistory: Provider = {
-  provide: MAT_DIALOG_DEFAULT_OPTIONS,
-  useValue: { ...new MatDialogConfig(), closeOnNavigation: false },
-};
+export const leavesHistoryToBack = { closeOnNavigation: false } as const;
 
 /** Back closes every Material dialog while it is open, the topmost first. Inject it once. */
 @Injectable({ providedIn: 'root' })
