@@ -11,6 +11,7 @@ import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
 import { SHARE_SHEET } from '../platform/launch/share_sheet';
 import { developerPageAddress, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
+import { ShareNotice } from './share_notice';
 import { ControlButtons } from './widget/control_buttons';
 import { CurrentTitle } from './widget/current_title';
 import { Icon } from './widget/icon';
@@ -67,6 +68,7 @@ export class HomeScreen implements OnInit, OnDestroy {
   private readonly storeReviewLauncher = inject(STORE_REVIEW_LAUNCHER);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly addressLauncher = inject(ADDRESS_LAUNCHER);
+  private readonly shareNotice = inject(ShareNotice);
 
   protected readonly stories = audios;
   protected readonly rowHeight = storyRowHeight;
@@ -111,7 +113,7 @@ export class HomeScreen implements OnInit, OnDestroy {
 
   protected shareAction(): void {
     this.adController.adClick();
-    void this.shareSheet.share(shareText(), shareSubject);
+    void this.shareSheet.share(shareText(), shareSubject).then((outcome) => this.shareNotice.show(outcome));
   }
 
   protected moreAction(): void {
