@@ -13,13 +13,9 @@ export async function openListeningScreen(
   options: { closeInterstitials?: boolean; timeout?: number } = {},
 ): Promise<void> {
   if (options.closeInterstitials ?? true) {
-    // A second interstitial may lie over the first: the top one, the last drawn, is closed
-    // first, until none is left.
-    const overlays = page.getByRole('dialog', { name: 'Test Ad' });
-    const closeButtons = overlays.getByRole('button', { name: 'Close' });
-    await page.addLocatorHandler(overlays.first(), async () => {
-      while ((await closeButtons.count()) > 0) await closeButtons.last().click();
-    });
+    // The network shows one full-screen ad at a time.
+    const overlay = page.getByRole('dialog', { name: 'Test Ad' });
+    await page.addLocatorHandler(overlay, () => overlay.getByRole('button', { name: 'Close' }).click());
   }
   await page.clock.install();
   await page.goto('./');

@@ -45,8 +45,8 @@ export const SHOW_REFUSALS = {
 class TestInterstitialAd implements InterstitialAd {
   isDisposed = false;
   wasShown = false;
-  /** Each overlay on screen, with its hold on the back action. */
-  readonly overlays = new Map<HTMLElement, BackHold>();
+  /** Its overlay while on screen (an ad is shown once at most), with its hold on back. */
+  onScreen: { readonly overlay: HTMLElement; readonly backHold: BackHold } | null = null;
 
   constructor(
     readonly adUnitId: string,
@@ -143,11 +143,11 @@ export class TestAdNetworkClient implements AdNetworkClient {
     const interstitial = asTestInterstitial(ad);
     if (interstitial.isDisposed) return;
     interstitial.isDisposed = true;
-    for (const [overlay, backHold] of interstitial.overlays) {
-      backHold.release();
-      overlay.remove();
+    if (interstitial.onScreen) {
+      interstitial.onScreen.backHold.release();
+      interstitial.onScreen.overlay.remove();
+      interstitial.onScreen = null;
     }
-    interstitial.overlays.clear();
     if (this._onScreen === interstitial) this._onScreen = null;
     URL.revokeObjectURL(interstitial.creativeUrl);
   }
@@ -167,10 +167,9 @@ export class TestAdNetworkClient implements AdNetworkClient {
   private _present(interstitial: TestInterstitialAd): void {
     const returnFocusTo = document.activeElement;
     const overlay = interstitialOverlay(interstitial.creativeUrl, () => {
-      const backHold = interstitial.overlays.get(overlay);
-      if (!backHold) return;
-      interstitial.overlays.delete(overlay);
-      backHold.release();
+      if (!interstitial.onScreen) return;
+      interstitial.onScreen.backHold.release();
+      interstitial.onScreen = null;
       if (this._onScreen === interstitial) this._onScreen = null;
       overlay.remove();
       if (returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected) returnFocusTo.focus();
@@ -178,7 +177,7 @@ export class TestAdNetworkClient implements AdNetworkClient {
     document.body.append(overlay);
     // A browser without modal dialogs keeps the plain full-screen layer.
     if (typeof overlay.showModal === 'function') overlay.showModal();
-    interstitial.overlays.set(overlay, this._back.closeOnBack(() => overlay.dismiss()));
+    interstitial.onScreen = { overlay, backHold: this._back.closeOnBack(() => overlay.dismiss()) };
     overlay.querySelector('button')?.focus();
   }
 }
