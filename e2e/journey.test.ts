@@ -104,7 +104,8 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
     expect(audios).toHaveLength(23);
     const rows = await renderedRows(page);
     expect(Math.max(...rows.map((row) => row.index))).toBe(audios.length - 1);
-    expect(await storyList(page).evaluate((list) => list.scrollHeight)).toBe(audios.length * 72);
+    // Every row, and room below the last to clear the banner.
+    expect(await storyList(page).evaluate((list) => list.scrollHeight)).toBe(audios.length * 72 + 10);
   });
 
   await test.step('a tapped story plays; its row and the card follow', async () => {

@@ -5,6 +5,7 @@ import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
+import { browsableUrls, listenAddress } from './listen_address.mjs';
 
 const root = fileURLToPath(new URL('../dist/lullwyn/browser/', import.meta.url));
 const types = {
@@ -117,7 +118,7 @@ export function startServer(port = 4200, host = '127.0.0.1') {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const port = Number(process.env.PORT ?? 4200);
-  await startServer(port);
-  console.log(`Lullwyn is running at http://localhost:${port}/`);
+  const address = listenAddress();
+  await startServer(address.port, address.host);
+  console.log(`Lullwyn is running at ${browsableUrls(address).join(' and ')}`);
 }

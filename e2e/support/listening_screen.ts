@@ -45,13 +45,10 @@ export async function openWithClockStopped(page: Page, now: number): Promise<voi
   await expect(page.locator('lw-splashscreen').getByText('Marrowby.apps')).toBeVisible();
 }
 
-/** A second interstitial may lie over the first: the top one, the last drawn, is closed first. */
+/** The network shows one full-screen ad at a time: each is closed as it comes. */
 async function closeInterstitialsAsTheyCome(page: Page): Promise<void> {
-  const overlays = page.getByRole('dialog', { name: 'Test Ad' });
-  const closeButtons = overlays.getByRole('button', { name: 'Close' });
-  await page.addLocatorHandler(overlays.first(), async () => {
-    while ((await closeButtons.count()) > 0) await closeButtons.last().click();
-  });
+  const overlay = page.getByRole('dialog', { name: 'Test Ad' });
+  await page.addLocatorHandler(overlay, () => overlay.getByRole('button', { name: 'Close' }).click());
 }
 
 /** The page object of a listening screen already open in `page`. */

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
+import { BackNavigation } from '../platform/navigation/back_navigation';
+import { leavesHistoryToBack } from '../platform/navigation/dialog_back';
 import { Icon } from '../view/widget/icon';
 import { NightMode } from './night_mode';
 import { sleepTimerFace, sleepTimerLabel } from './sleep_timer_label';
@@ -59,6 +61,7 @@ import { TouchLock } from './touch_lock';
 export class BedtimeControls {
   private readonly _injector = inject(Injector);
   private readonly _timer = inject(SleepTimerService);
+  private readonly _back = inject(BackNavigation);
   protected readonly nightMode = inject(NightMode);
   protected readonly lock = inject(TouchLock);
   protected readonly sleepLabel = computed(() => sleepTimerLabel(this._timer.state()));
@@ -70,6 +73,9 @@ export class BedtimeControls {
       import('@angular/material/bottom-sheet'),
       import('./sleep_timer_sheet'),
     ]);
-    this._injector.get(MatBottomSheet).open(SleepTimerSheet, { ariaLabel: SleepTimerSheet.title });
+    const sheet = this._injector
+      .get(MatBottomSheet)
+      .open(SleepTimerSheet, { ariaLabel: SleepTimerSheet.title, ...leavesHistoryToBack });
+    this._back.closeOnBack(() => sheet.dismiss(), sheet.afterDismissed());
   }
 }

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdNetworkClient } from '../platform/ads/fake_ad_network';
 import { LockAwareAdNetwork } from './lock_aware_ad_network';
@@ -11,7 +12,7 @@ const ad = { adUnitId: 'unit' };
 
 beforeEach(() => {
   inner = new FakeAdNetworkClient();
-  lock = new TouchLock();
+  lock = TestBed.inject(TouchLock);
   visibility = 'visible';
   vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
   network = new LockAwareAdNetwork(inner, lock, document);

@@ -1,25 +1,33 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { BackHold } from '../platform/navigation/back_channel';
+import { BackNavigation } from '../platform/navigation/back_navigation';
 
 /**
  * The touch lock: while on, a layer over the screen swallows taps, drags and keys. Lock-screen
- * and headset controls reach the player as before.
+ * and headset controls reach the player as before, and the back gesture does nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class TouchLock {
   private readonly _isLocked = signal(false);
   private readonly _unlocked = new Subject<void>();
+  private readonly _back = inject(BackNavigation);
+  private _backHold: BackHold | null = null;
   /** Whether the lock is on; the back gesture must not leave the app while it is. */
   readonly isLocked = this._isLocked.asReadonly();
   readonly unlocked: Observable<void> = this._unlocked.asObservable();
 
   lock(): void {
+    if (this._isLocked()) return;
     this._isLocked.set(true);
+    this._backHold = this._back.swallowBack();
   }
 
   unlock(): void {
     if (!this._isLocked()) return;
     this._isLocked.set(false);
+    this._backHold?.release();
+    this._backHold = null;
     this._unlocked.next();
   }
 }

@@ -154,6 +154,19 @@ describe('HomeScreen following the player', () => {
   });
 });
 
+describe('HomeScreen slider range', () => {
+  it('follows the length whenever it becomes known or changes, with no new position', async () => {
+    const { player, slider, render } = setUp({ loadPlaylist: false });
+    player.position.next(0);
+    await render();
+    for (const length of [61, 95]) {
+      player.durationValue.next(length * second);
+      await render();
+      expect(Number(slider().max)).toBe(length);
+    }
+  });
+});
+
 describe('HomeScreen handlers', () => {
   it('a story tap seeks to its start, then plays, then counts, each step awaited', async () => {
     const { player, log, rows, render } = setUp();

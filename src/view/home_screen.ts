@@ -17,6 +17,7 @@ import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
 import { SHARE_SHEET } from '../platform/launch/share_sheet';
 import { developerPageAddress, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
+import { ShareNotice } from './share_notice';
 import { ControlButtons } from './widget/control_buttons';
 import { CurrentTitle } from './widget/current_title';
 import { Icon } from './widget/icon';
@@ -80,6 +81,7 @@ export class HomeScreen implements OnInit, OnDestroy {
   private readonly storyList = viewChild.required(CdkVirtualScrollViewport);
   private placeKeeper: PlaceKeeper | null = null;
   protected readonly lock = inject(TouchLock);
+  private readonly shareNotice = inject(ShareNotice);
 
   protected readonly stories = audios;
   protected readonly rowHeight = storyRowHeight;
@@ -138,7 +140,7 @@ export class HomeScreen implements OnInit, OnDestroy {
 
   protected shareAction(): void {
     this.adController.adClick();
-    void this.shareSheet.share(shareText(), shareSubject);
+    void this.shareSheet.share(shareText(), shareSubject).then((outcome) => this.shareNotice.show(outcome));
   }
 
   protected moreAction(): void {

@@ -1,13 +1,18 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
-import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DOCUMENT, afterNextRender, inject } from '@angular/core';
 import { ResumeListening } from '../bedtime/resume_listening';
 import { STORY_PREFETCH } from '../platform/audio/story_prefetch';
+import { log } from '../platform/log';
 import { ScreenNavigator } from '../platform/navigation/screen_navigator';
 import { SplashContent } from './splash_content';
 import { loadListeningScreens, warmListeningScreen } from './listening_screen_warmup';
+import { StartFailure } from './start_failure';
+import { forgetReload, reloadOnce, within } from './start_recovery';
 
 /** How long the splash stays before it hands over, in milliseconds. */
 export const SPLASH_MS = 4000;
+
+/** How long past the hand-over the splash waits for the screens' code before giving up on it. */
+export const SCREENS_LIMIT_MS = 20_000;
 
 /** The first screen of every start: the splash content, then the hand-over, once and for good. */
 @Component({
@@ -21,14 +26,23 @@ export class Splashscreen {
     const navigator = inject(ScreenNavigator);
     const prefetch = inject(STORY_PREFETCH);
     const document = inject(DOCUMENT);
+    const window = document.defaultView!;
     const openingStory = inject(ResumeListening).startingPlace().index;
     const screens = loadListeningScreens();
+    // Looked at when the splash's time is up; until then a failure is no one's concern.
+    screens.catch(() => undefined);
     // Once the splash is drawn, its idle seconds fetch what the listening screen needs first.
     afterNextRender(() => warmListeningScreen(prefetch, document, openingStory));
     // Deliberately not tied to the screen's life: the hand-over happens whatever becomes of it.
     setTimeout(async () => {
-      const [{ RateAppInitWidget }, { HomeScreen }] = await screens;
-      navigator.replace({ component: RateAppInitWidget, inputs: { builder: () => HomeScreen } });
+      try {
+        const [{ RateAppInitWidget }, { HomeScreen }] = await within(screens, SCREENS_LIMIT_MS);
+        forgetReload(window);
+        navigator.replace({ component: RateAppInitWidget, inputs: { builder: () => HomeScreen } });
+      } catch (error) {
+        log(`The listening screens could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+        if (!reloadOnce(window)) navigator.replace({ component: StartFailure });
+      }
     }, SPLASH_MS);
   }
 }

@@ -1,8 +1,10 @@
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdError, BANNER_SIZE, BannerAd, DEFAULT_AD_REQUEST, InterstitialAd } from './ad_network_client';
 import {
   BANNER_CREATIVE_URL,
   INTERSTITIAL_CREATIVE_URL,
+  SHOW_REFUSALS,
   TEST_NETWORK_LATENCY_MS,
   TestAdNetworkClient,
 } from './test_ad_network';
@@ -42,6 +44,10 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+function testNetwork(): TestAdNetworkClient {
+  return TestBed.runInInjectionContext(() => new TestAdNetworkClient());
+}
+
 async function answerAfterLatency(): Promise<void> {
   await vi.advanceTimersByTimeAsync(TEST_NETWORK_LATENCY_MS);
 }
@@ -62,7 +68,7 @@ function overlays(): HTMLElement[] {
 
 describe('TestAdNetworkClient loads', () => {
   it('answers only after its latency, with the creative fetched anew for every load', async () => {
-    const network = new TestAdNetworkClient();
+    const network = testNetwork();
     const loaded = vi.fn();
     network.loadInterstitialAd('unit', DEFAULT_AD_REQUEST, { onAdLoaded: loaded, onAdFailedToLoad: vi.fn() });
     await vi.advanceTimersByTimeAsync(TEST_NETWORK_LATENCY_MS - 1);
@@ -81,14 +87,14 @@ describe('TestAdNetworkClient loads', () => {
   ] as const)('fails the load when the creative answers %s', async (failure, message) => {
     answer = failure;
 
-    const outcome = await loadInterstitial(new TestAdNetworkClient());
+    const outcome = await loadInterstitial(testNetwork());
 
     expect(outcome).toEqual({ error: { message } });
   });
 
   it('hands a failed banner and the fetch error to the banner listener', async () => {
     answer = new TypeError('Failed to fetch');
-    const network = new TestAdNetworkClient();
+    const network = testNetwork();
     const failed = vi.fn();
     const banner = network.createBannerAd({
       adUnitId: 'unit',
@@ -117,7 +123,7 @@ describe('TestAdNetworkClient banner', () => {
   }
 
   it('draws the loaded creative at 320×50 and removes it on dispose', async () => {
-    const network = new TestAdNetworkClient();
+    const network = testNetwork();
     const banner = createBanner(network);
     await answerAfterLatency();
     const container = document.createElement('div');
@@ -137,7 +143,7 @@ describe('TestAdNetworkClient banner', () => {
   });
 
   it('stays silent about a load that ends after dispose', async () => {
-    const network = new TestAdNetworkClient();
+    const network = testNetwork();
     const loaded = vi.fn();
     const banner = createBanner(network, loaded);
     network.disposeBannerAd(banner);
@@ -155,7 +161,7 @@ describe('TestAdNetworkClient interstitial', () => {
   }
 
   it('covers the screen with a labelled creative and a close button', async () => {
-    const network = new TestAdNetworkClient();
+    const network = testNetwork();
     const { ad } = await loadInterstitial(network);
 
     network.showInterstitialAd(ad!);
@@ -187,7 +193,7 @@ describe('TestAdNetworkClient interstitial', () => {
       },
     });
     try {
-      const network = new TestAdNetworkClient();
+      const network = testNetwork();
       const { ad } = await loadInterstitial(network);
       network.showInterstitialAd(ad!);
       await afterTheAskingTask();
@@ -212,7 +218,7 @@ describe('TestAdNetworkClient interstitial', () => {
     });
     Object.assign(HTMLDialogElement.prototype, { showModal, close: closeDialog });
     try {
-      const network = new TestAdNetworkClient();
+      const network = testNetwork();
       const { ad } = await loadInterstitial(network);
       const tapped = document.body.appendChild(document.createElement('button'));
       tapped.focus();
@@ -240,24 +246,57 @@ describe('TestAdNetworkClient interstitial', () => {
     }
   });
 
-  it('shows the same ad once for every show, and not at all after dispose', async () => {
-    const network = new TestAdNetworkClient();
-    const { ad } = await loadInterstitial(network);
+  it('refuses a show, logs why and draws nothing, as a real network does', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const network = testNetwork();
+    const { ad: first } = await loadInterstitial(network);
+    const { ad: second } = await loadInterstitial(network);
 
-    network.showInterstitialAd(ad!);
+    network.showInterstitialAd(first!);
+    network.showInterstitialAd(second!);
+    await afterTheAskingTask();
+    expect(overlays()).toHaveLength(1);
+    expect(logged.mock.calls).toEqual([[SHOW_REFUSALS.anotherOnScreen]]);
+
+    overlays()[0].querySelector('button')!.click();
+    network.showInterstitialAd(first!);
+    await afterTheAskingTask();
+    expect(overlays()).toEqual([]);
+    expect(logged.mock.calls.at(-1)).toEqual([SHOW_REFUSALS.reused]);
+
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    network.showInterstitialAd(second!);
+    await afterTheAskingTask();
+    expect(overlays()).toEqual([]);
+    expect(logged.mock.calls.at(-1)).toEqual([SHOW_REFUSALS.notInForeground]);
+
+    visibility.mockReturnValue('visible');
+    network.showInterstitialAd(second!);
+    await afterTheAskingTask();
+    expect(overlays()).toHaveLength(1);
+    expect(logged).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows nothing after dispose, and lets the next ad show once the disposed one is gone', async () => {
+    const network = testNetwork();
+    const { ad } = await loadInterstitial(network);
     network.showInterstitialAd(ad!);
     await afterTheAskingTask();
-    expect(overlays()).toHaveLength(2);
 
     network.disposeInterstitialAd(ad!);
     network.showInterstitialAd(ad!);
     await afterTheAskingTask();
     expect(overlays()).toEqual([]);
     expect(revoked).toEqual(['blob:creative-1']);
+
+    const { ad: next } = await loadInterstitial(network);
+    network.showInterstitialAd(next!);
+    await afterTheAskingTask();
+    expect(overlays()).toHaveLength(1);
   });
 
   it('never presents an ad disposed before it could take over', async () => {
-    const network = new TestAdNetworkClient();
+    const network = testNetwork();
     const { ad } = await loadInterstitial(network);
 
     network.showInterstitialAd(ad!);

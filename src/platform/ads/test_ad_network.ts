@@ -1,4 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { log } from '../log';
+import { BackHold } from '../navigation/back_channel';
+import { BackNavigation } from '../navigation/back_navigation';
 import {
   AdNetworkClient,
   AdRequest,
@@ -32,9 +35,18 @@ class TestBannerAd implements BannerAd {
   ) {}
 }
 
+/** Why a network refuses to show a full-screen ad; each reason is logged as the failure. */
+export const SHOW_REFUSALS = {
+  reused: 'Interstitial not shown: this ad was already shown',
+  notInForeground: 'Interstitial not shown: the app is not in the foreground',
+  anotherOnScreen: 'Interstitial not shown: another full-screen ad is on screen',
+} as const;
+
 class TestInterstitialAd implements InterstitialAd {
   isDisposed = false;
-  readonly overlays = new Set<HTMLElement>();
+  wasShown = false;
+  /** Its overlay while on screen (an ad is shown once at most), with its hold on back. */
+  onScreen: { readonly overlay: HTMLElement; readonly backHold: BackHold } | null = null;
 
   constructor(
     readonly adUnitId: string,
@@ -49,6 +61,10 @@ class TestInterstitialAd implements InterstitialAd {
  */
 @Injectable()
 export class TestAdNetworkClient implements AdNetworkClient {
+  private readonly _back = inject(BackNavigation);
+  /** The one full-screen ad on screen, if any. */
+  private _onScreen: TestInterstitialAd | null = null;
+
   async initialize(): Promise<void> {}
 
   createBannerAd(options: BannerAdOptions): BannerAd {
@@ -103,13 +119,23 @@ export class TestAdNetworkClient implements AdNetworkClient {
 
   /**
    * Like a network's own full-screen ad, the creative takes over once the action that asked for
-   * it has been handled, so that a dialog that action opens lies beneath it, not above it.
+   * it has been handled, so that a dialog that action opens lies beneath it, not above it. As a
+   * real network does, it refuses (and logs why) an ad already shown, an app in the background
+   * and a second full-screen ad while one is on screen.
    */
   showInterstitialAd(ad: InterstitialAd): void {
     const interstitial = asTestInterstitial(ad);
     if (interstitial.isDisposed) return;
     setTimeout(() => {
-      if (!interstitial.isDisposed) presentInterstitial(interstitial);
+      if (interstitial.isDisposed) return;
+      const refusal = this._refusalOf(interstitial);
+      if (refusal) {
+        log(refusal);
+        return;
+      }
+      interstitial.wasShown = true;
+      this._onScreen = interstitial;
+      this._present(interstitial);
     });
   }
 
@@ -117,28 +143,43 @@ export class TestAdNetworkClient implements AdNetworkClient {
     const interstitial = asTestInterstitial(ad);
     if (interstitial.isDisposed) return;
     interstitial.isDisposed = true;
-    for (const overlay of interstitial.overlays) overlay.remove();
-    interstitial.overlays.clear();
+    if (interstitial.onScreen) {
+      interstitial.onScreen.backHold.release();
+      interstitial.onScreen.overlay.remove();
+      interstitial.onScreen = null;
+    }
+    if (this._onScreen === interstitial) this._onScreen = null;
     URL.revokeObjectURL(interstitial.creativeUrl);
   }
-}
 
-/**
- * Puts the overlay in the top layer as a modal dialog: above everything the app draws, its own
- * dialogs included, with the app behind it out of reach until the ad is closed.
- */
-function presentInterstitial(interstitial: TestInterstitialAd): void {
-  const returnFocusTo = document.activeElement;
-  const overlay = interstitialOverlay(interstitial.creativeUrl, () => {
-    if (!interstitial.overlays.delete(overlay)) return;
-    overlay.remove();
-    if (returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected) returnFocusTo.focus();
-  });
-  document.body.append(overlay);
-  interstitial.overlays.add(overlay);
-  // A browser without modal dialogs keeps the plain full-screen layer.
-  if (typeof overlay.showModal === 'function') overlay.showModal();
-  overlay.querySelector('button')?.focus();
+  private _refusalOf(interstitial: TestInterstitialAd): string | null {
+    if (interstitial.wasShown) return SHOW_REFUSALS.reused;
+    if (document.visibilityState !== 'visible') return SHOW_REFUSALS.notInForeground;
+    if (this._onScreen) return SHOW_REFUSALS.anotherOnScreen;
+    return null;
+  }
+
+  /**
+   * Puts the overlay in the top layer as a modal dialog: above everything the app draws, its own
+   * dialogs included, with the app behind it out of reach until the ad is closed by its button
+   * or the back action.
+   */
+  private _present(interstitial: TestInterstitialAd): void {
+    const returnFocusTo = document.activeElement;
+    const overlay = interstitialOverlay(interstitial.creativeUrl, () => {
+      if (!interstitial.onScreen) return;
+      interstitial.onScreen.backHold.release();
+      interstitial.onScreen = null;
+      if (this._onScreen === interstitial) this._onScreen = null;
+      overlay.remove();
+      if (returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected) returnFocusTo.focus();
+    });
+    document.body.append(overlay);
+    // A browser without modal dialogs keeps the plain full-screen layer.
+    if (typeof overlay.showModal === 'function') overlay.showModal();
+    interstitial.onScreen = { overlay, backHold: this._back.closeOnBack(() => overlay.dismiss()) };
+    overlay.querySelector('button')?.focus();
+  }
 }
 
 /** Waits the network's latency, then fetches the creative and hands back a blob address for it. */
@@ -158,13 +199,22 @@ function creativeImage(creativeUrl: string): HTMLImageElement {
   return image;
 }
 
+/** The ad's full-screen layer; `dismiss` takes it off the screen at once. */
+type InterstitialOverlay = HTMLDialogElement & { dismiss(): void };
+
 /**
  * A full-screen layer with the creative and a close button, drawn outside the app's own tree.
  * Escape closes it too, as the back action closes a network's full-screen ad; keys pressed on it
  * never reach the app beneath.
  */
-function interstitialOverlay(creativeUrl: string, close: () => void): HTMLDialogElement {
-  const overlay = document.createElement('dialog');
+function interstitialOverlay(creativeUrl: string, close: () => void): InterstitialOverlay {
+  const overlay = Object.assign(document.createElement('dialog'), {
+    // Gone at once: the dialog's own close event comes a task later, and the ad must not linger.
+    dismiss: () => {
+      if (overlay.open) overlay.close();
+      close();
+    },
+  });
   // Marked as the top-layer overlay it is, so that a Material dialog opened beneath it does not
   // hide it from assistive technology along with the page's own content.
   overlay.setAttribute('popover', 'manual');
@@ -211,15 +261,7 @@ function interstitialOverlay(creativeUrl: string, close: () => void): HTMLDialog
     font: '700 20px/1 system-ui, sans-serif',
     cursor: 'pointer',
   });
-  // Gone at once: the dialog's own close event comes a task later, and the ad must not linger.
-  closeButton.addEventListener(
-    'click',
-    () => {
-      if (overlay.open) overlay.close();
-      close();
-    },
-    { once: true },
-  );
+  closeButton.addEventListener('click', () => overlay.dismiss(), { once: true });
 
   overlay.append(image, closeButton);
   return overlay;

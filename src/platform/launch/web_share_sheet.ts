@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ShareSheet } from './share_sheet';
+import { ShareOutcome, ShareSheet } from './share_sheet';
 
 /**
  * The Web Share API, with the subject as the share's title. A browser without it gets the
@@ -7,11 +7,16 @@ import { ShareSheet } from './share_sheet';
  */
 @Injectable()
 export class WebShareSheet implements ShareSheet {
-  async share(text: string, subject: string): Promise<void> {
+  async share(text: string, subject: string): Promise<ShareOutcome> {
     if (typeof navigator.share === 'function') {
       await navigator.share({ text, title: subject });
-      return;
+      return 'shared';
     }
-    await navigator.clipboard.writeText(text);
+    try {
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    } catch {
+      return 'notCopied';
+    }
   }
 }

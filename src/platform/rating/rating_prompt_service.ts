@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { storeListingAddress } from '../launch/store_addresses';
 import { openDetachedWindow } from '../launch/web_address_launcher';
+import { leavesHistoryToBack } from '../navigation/dialog_back';
 import { PREFERENCES } from './preferences';
 import { RateDialog, RateDialogOptions } from './rate_dialog';
 import { RatingPrompt, RatingPromptConfig } from './rating_prompt';
@@ -18,7 +19,12 @@ export class RatingPromptService {
 
   /** Opens the star dialog; a tap outside it or the back action closes it without a button. */
   showRateDialog(options: RateDialogOptions): MatDialogRef<RateDialog> {
-    return this.dialog.open(RateDialog, { data: options, autoFocus: 'dialog', maxWidth: 'calc(100vw - 32px)' });
+    return this.dialog.open(RateDialog, {
+      data: options,
+      autoFocus: 'dialog',
+      maxWidth: 'calc(100vw - 32px)',
+      ...leavesHistoryToBack,
+    });
   }
 
   private openStorePage(appId: string): void {

@@ -1,6 +1,7 @@
 import { MatDialog } from '@angular/material/dialog';
 import { Observable } from 'rxjs';
 import { Duration } from '../../platform/audio/player';
+import { leavesHistoryToBack } from '../../platform/navigation/dialog_back';
 import { SliderDialog, SliderDialogData } from './slider_dialog';
 
 const microsPerSecond = 1_000_000;
@@ -39,6 +40,7 @@ export function showSliderDialog(
     data: { title, minimum, maximum, stream, handler },
     width: '320px',
     autoFocus: 'dialog',
+    ...leavesHistoryToBack,
   });
   dialog.componentRef?.changeDetectorRef.detectChanges();
 }

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { MatSlider, MatSliderThumb } from '@angular/material/slider';
-import { map } from 'rxjs';
 import { AudioPlayer, Duration } from '../../platform/audio/player';
 import { followPlayer } from './follow_player';
 
@@ -16,9 +15,9 @@ function wholeSeconds(duration: Duration): number {
 }
 
 /**
- * The position in whole seconds, redrawn on each position value, its maximum the player's
- * duration at that moment. A position beyond the maximum is shown at the maximum. Every
- * change the user makes is reported as a real number of seconds.
+ * The position in whole seconds, redrawn on each position value; its maximum is the story's
+ * length, redrawn whenever that becomes known or changes. A position beyond the maximum is
+ * shown at the maximum. Every change the user makes is reported as a real number of seconds.
  */
 @Component({
   selector: 'lw-position-slider',
@@ -30,9 +29,10 @@ function wholeSeconds(duration: Duration): number {
         matSliderThumb
         aria-label="Position"
         [value]="value()"
+        (pointerdown)="startGesture()"
         (input)="onSliderInput($event)"
         (valueChange)="changeTo($event)"
-        (keydown)="stepBySecond($event)"
+        (keydown)="onKey($event)"
       />
     </mat-slider>
   `,
@@ -53,28 +53,35 @@ export class PositionSlider {
   readonly player = input.required<AudioPlayer>();
   readonly positionChange = output<number>();
 
-  private readonly reading = followPlayer(this.player, (player) =>
-    player.positionStream.pipe(
-      map((position) => ({ seconds: wholeSeconds(position), maximum: wholeSeconds(player.duration ?? 0) })),
-    ),
-  );
-  protected readonly maximum = computed(() => this.reading()?.maximum ?? 0);
-  protected readonly value = computed(() => Math.min(this.reading()?.seconds ?? 0, this.maximum()));
+  private readonly position = followPlayer(this.player, (player) => player.positionStream);
+  private readonly duration = followPlayer(this.player, (player) => player.durationStream);
+  protected readonly maximum = computed(() => wholeSeconds(this.duration() ?? 0));
+  protected readonly value = computed(() => Math.min(wholeSeconds(this.position() ?? 0), this.maximum()));
+  /** What the current touch or key press last reported; a new one may report the same value again. */
   private lastReported: number | null = null;
+
+  protected startGesture(): void {
+    this.lastReported = null;
+  }
 
   protected onSliderInput(event: Event): void {
     this.changeTo((event.target as HTMLInputElement).valueAsNumber);
   }
 
+  protected onKey(event: KeyboardEvent): void {
+    this.startGesture();
+    this.stepBySecond(event);
+  }
+
   /** Arrow keys move by a whole second; the slider's own fine step would barely move it. */
-  protected stepBySecond(event: KeyboardEvent): void {
+  private stepBySecond(event: KeyboardEvent): void {
     const direction = secondStepKeys[event.key];
     if (direction === undefined) return;
     event.preventDefault();
     this.changeTo(Math.min(Math.max(this.value() + direction, 0), this.maximum()));
   }
 
-  /** The end of a drag repeats its last value: that one is not reported twice. */
+  /** The end of a gesture repeats its last value: that one is not reported twice. */
   protected changeTo(seconds: number): void {
     if (seconds === this.lastReported) return;
     this.lastReported = seconds;

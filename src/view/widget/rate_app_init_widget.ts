@@ -12,6 +12,7 @@ import {
 import { NgComponentOutlet } from '@angular/common';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { storeAppId } from '../../platform/launch/store_addresses';
+import { DialogsCloseOnBack } from '../../platform/navigation/dialog_back';
 import { RateDialogButton, RateDialogContext, noPressedButton } from '../../platform/rating/rate_dialog';
 import { RatingPrompt, RatingPromptConfig } from '../../platform/rating/rating_prompt';
 import { RatingPromptService } from '../../platform/rating/rating_prompt_service';
@@ -57,6 +58,8 @@ export class RateAppInitWidget {
   });
 
   constructor() {
+    // From here on, back closes the star dialog and every other dialog of the listening screens.
+    inject(DialogsCloseOnBack);
     const ratingPrompt = this.ratingPrompts.create(RATING_PROMPT_CONFIG);
     let isShown = true;
     inject(DestroyRef).onDestroy(() => (isShown = false));

@@ -1,0 +1,37 @@
+// Sharing in a browser with no share sheet: the invitation goes to the clipboard and a short
+// message, announced to screen readers too, says whether it got there.
+import { expect, test } from '@playwright/test';
+import { openListeningScreen } from './support/listening_screen';
+
+test.use({ serviceWorkers: 'block' });
+
+const cases = [
+  { name: 'copies the invitation and says so', refuseClipboard: false, message: 'Invitation copied to the clipboard' },
+  { name: 'says so when the clipboard refuses it too', refuseClipboard: true, message: 'The invitation could not be copied' },
+];
+
+for (const { name, refuseClipboard, message } of cases) {
+  test(`without a share sheet, share ${name}`, async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript((refuse) => {
+      Reflect.deleteProperty(Navigator.prototype, 'share');
+      if (refuse) navigator.clipboard.writeText = () => Promise.reject(new DOMException('Refused', 'NotAllowedError'));
+    }, refuseClipboard);
+    await openListeningScreen(page);
+
+    await page.getByRole('button', { name: 'شارك' }).click();
+
+    await expect(page.locator('mat-snack-bar-container')).toHaveText(message);
+    // The snack bar moves its text into its polite live region to have it announced.
+    await expect(page.locator('mat-snack-bar-container [aria-live="polite"]')).toHaveText(message);
+    if (!refuseClipboard) {
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      expect(copied.split('\n')).toEqual([
+        ' أن استمتع با افضل تطبيق الأنشيد .',
+        `${' '.repeat(16)}:  حمله من هنا `,
+        ' '.repeat(16),
+        `${' '.repeat(16)}https://play.google.com/store/apps/details?id=com.marrowby.app.lullwyn_ar`,
+      ]);
+    }
+  });
+}

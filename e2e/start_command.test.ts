@@ -1,0 +1,59 @@
+// The commands a developer runs from a fresh clone: `npm start` refuses a busy port at once,
+// and HOST makes the server listen on another address, as for a phone on the same network.
+import { expect, test } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { freePort } from '../tools/free_port.mjs';
+
+/** Runs a tool with extra environment until it exits or prints `until`; answers its output. */
+function runTool(script: string, env: Record<string, string>, until?: RegExp) {
+  const child = spawn(process.execPath, [script], { env: { ...process.env, ...env }, stdio: 'pipe' });
+  let output = '';
+  const done = new Promise<{ code: number | null; output: string }>((resolve) => {
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (until?.test(output)) resolve({ code: null, output });
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('exit', (code) => resolve({ code, output }));
+  });
+  return { done, stop: () => child.kill() };
+}
+
+function listen(port: number, host: string): Promise<Server> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(port, host, () => resolve(server));
+  });
+}
+
+test('npm start with a busy PORT says so in one line and exits before building', async () => {
+  const port = await freePort();
+  const busy = await listen(port, '127.0.0.1');
+  try {
+    const start = runTool('tools/start.mjs', { PORT: String(port) });
+    const timer = setTimeout(start.stop, 20_000);
+    const { code, output } = await start.done;
+    clearTimeout(timer);
+
+    expect(code).toBe(1);
+    expect(output.trim().split('\n')).toEqual([expect.stringContaining(`Port ${port}`)]);
+  } finally {
+    busy.close();
+  }
+});
+
+test('HOST makes the server listen on that address instead of localhost', async () => {
+  const port = await freePort();
+  const server = runTool('tools/serve.mjs', { PORT: String(port), HOST: '127.0.0.2' }, /running at/);
+  try {
+    const { output } = await server.done;
+    expect(output).toContain(`http://127.0.0.2:${port}/`);
+
+    expect((await fetch(`http://127.0.0.2:${port}/`)).status).toBe(200);
+    await expect(fetch(`http://127.0.0.1:${port}/`)).rejects.toThrow();
+  } finally {
+    server.stop();
+  }
+});

@@ -1,0 +1,111 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackNavigation } from './back_navigation';
+
+/** Stands in for the browser's close watchers: a close request closes the newest one. */
+class FakeCloseWatcher {
+  static open: FakeCloseWatcher[] = [];
+  onclose: (() => void) | null = null;
+
+  constructor() {
+    FakeCloseWatcher.open.push(this);
+  }
+
+  destroy(): void {
+    FakeCloseWatcher.open = FakeCloseWatcher.open.filter((watcher) => watcher !== this);
+  }
+
+  static closeRequest(): void {
+    const newest = FakeCloseWatcher.open.pop();
+    newest?.onclose?.();
+  }
+}
+
+interface Way {
+  readonly name: string;
+  setUp(): void;
+  back(): Promise<void>;
+}
+
+/** Lets a history traversal the page started (or the test's back) reach the page. */
+async function traversalsDone(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+const ways: Way[] = [
+  {
+    name: 'close requests',
+    setUp: () => {
+      FakeCloseWatcher.open = [];
+      vi.stubGlobal('CloseWatcher', FakeCloseWatcher);
+    },
+    back: async () => FakeCloseWatcher.closeRequest(),
+  },
+  {
+    name: 'history entries',
+    setUp: () => undefined,
+    back: async () => {
+      history.back();
+      await traversalsDone();
+    },
+  },
+];
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  TestBed.resetTestingModule();
+});
+
+describe.each(ways)('back through $name', (way) => {
+  function backNavigation(): BackNavigation {
+    way.setUp();
+    return TestBed.inject(BackNavigation);
+  }
+
+  it('closes the topmost overlay only, one per back, and nothing once all are closed', async () => {
+    const back = backNavigation();
+    const closed: string[] = [];
+    back.closeOnBack(() => closed.push('dialog'));
+    back.closeOnBack(() => closed.push('ad'));
+
+    await way.back();
+    expect(closed).toEqual(['ad']);
+    await way.back();
+    expect(closed).toEqual(['ad', 'dialog']);
+  });
+
+  it('lets an overlay closed otherwise give its hold back, so back reaches the one beneath', async () => {
+    const back = backNavigation();
+    const startLength = history.length;
+    const closed: string[] = [];
+    back.closeOnBack(() => closed.push('dialog'));
+    for (let i = 0; i < 3; i++) {
+      const gone = new Subject<void>();
+      back.closeOnBack(() => closed.push('sheet'), gone);
+      gone.next();
+      await traversalsDone();
+    }
+
+    await way.back();
+    expect(closed).toEqual(['dialog']);
+    // One entry at most above the page's own, whatever was opened and closed.
+    expect(history.length).toBeLessThanOrEqual(startLength + 1);
+  });
+
+  it('swallows every back while a swallowing hold is held, and lets back through after', async () => {
+    const back = backNavigation();
+    const closed: string[] = [];
+    back.closeOnBack(() => closed.push('dialog'));
+    const lock = back.swallowBack();
+
+    await way.back();
+    await way.back();
+    expect(closed).toEqual([]);
+
+    lock.release();
+    await traversalsDone();
+    await way.back();
+    expect(closed).toEqual(['dialog']);
+  });
+});

@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { ShareOutcome } from '../platform/launch/share_sheet';
+
+/** How long the message stays, in milliseconds. */
+const NOTICE_MS = 4000;
+
+const messages: Partial<Record<ShareOutcome, string>> = {
+  copied: 'Invitation copied to the clipboard',
+  notCopied: 'The invitation could not be copied',
+};
+
+/**
+ * Says where a share went when no share sheet showed it: a copy to the clipboard is silent
+ * otherwise, and the button would seem to do nothing. The snack bar is announced too.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShareNotice {
+  private readonly snackBar = inject(MatSnackBar);
+
+  show(outcome: ShareOutcome): void {
+    const message = messages[outcome];
+    if (message) this.snackBar.open(message, undefined, { duration: NOTICE_MS, politeness: 'polite' });
+  }
+}
