@@ -62,7 +62,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   constructor(options: HtmlAudioPlayerOptions) {
     this._media = options.media;
-    this._ticker = new PositionTicker(options.document, () => this._onTimeUpdate());
+    this._ticker = new PositionTicker(options.document, () => this._onTick());
     this._media.listen(this._elementEvents());
   }
 
@@ -394,8 +394,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   // --- position ---
 
-  private _onTimeUpdate(): void {
+  private _onTick(): void {
     this._publishPosition();
+    this._warmNextWhenClose();
+  }
+
+  /** The element's own reports; while the ticker runs they would only double its values. */
+  private _onTimeUpdate(): void {
+    if (!this._ticker.isTicking) this._publishPosition();
     this._warmNextWhenClose();
   }
 
@@ -428,8 +434,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /** The one place the state changes: the next snapshot replaces the last and is published. */
   private _set(changes: Partial<PlaybackSnapshot>): void {
-    if (this._state.closed) return;
-    const next = Object.freeze({ ...this.snapshot, ...changes });
+    const current = this.snapshot;
+    if (this._state.closed || isUnchanged(current, changes)) return;
+    const next = Object.freeze({ ...current, ...changes });
     this._state.next(next);
     if (next.mode.kind !== 'released') this._ticker.follow(isMoving(next));
   }
@@ -450,4 +457,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
       failed: (failure) => this._onFailed(failure),
     };
   }
+}
+
+/** Whether applying `changes` would leave the snapshot as it is: then nothing is published. */
+function isUnchanged(state: PlaybackSnapshot, changes: Partial<PlaybackSnapshot>): boolean {
+  return (Object.keys(changes) as Array<keyof PlaybackSnapshot>).every((key) => Object.is(state[key], changes[key]));
 }
