@@ -262,6 +262,38 @@ test.describe('playing', () => {
     expect(outcome).toEqual({ result: 'completed', state: { playing: false, processingState: 'ready' }, position: 0 });
   });
 
+  test('a pause from outside, while playing or while a story loads, turns the flag off', async ({ playerPage: page }) => {
+    // What an interruption does to the element: it pauses it, with nobody asking the player.
+    const pauseElementFromOutside = () =>
+      page.evaluate(() => {
+        const audio = (window as unknown as { lwPlayed: HTMLMediaElement[] }).lwPlayed[0];
+        audio.pause();
+      });
+    await page.evaluate(() => {
+      const played: HTMLMediaElement[] = [];
+      (window as unknown as { lwPlayed: HTMLMediaElement[] }).lwPlayed = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!played.includes(this)) played.push(this);
+        return play.call(this);
+      };
+    });
+    await page.evaluate(() => window.lw.player!.play());
+    await expect.poll(() => playerState(page)).toEqual({ playing: true, processingState: 'ready' });
+    await pauseElementFromOutside();
+    await expect.poll(() => playerState(page)).toMatchObject({ playing: false });
+
+    await page.route(/assets\/audios\/6\.(ogg|m4a)$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.evaluate(() => window.lw.player!.play().then(() => void window.lw.player!.seek(0, 5)));
+    await expect.poll(() => page.evaluate(() => window.lw.latest('currentIndex'))).toBe(5);
+    expect(await playerState(page)).toEqual({ playing: true, processingState: 'buffering' });
+    await pauseElementFromOutside();
+    await expect.poll(() => playerState(page), { timeout: 1000 }).toMatchObject({ playing: false });
+  });
+
   test('speed and volume show at once, and the speed carries into the next story', async ({ playerPage: page }) => {
     const outcome = await page.evaluate(async () => {
       const player = window.lw.player!;

@@ -20,12 +20,19 @@ export class FakeMediaElement extends EventTarget {
   volumeIsSettable = true;
   /** False where the browser refuses to start without a user gesture. */
   playIsAllowed = true;
+  /**
+   * Whether a new source drops the element's events still queued, as the standard says
+   * (Firefox); Chromium delivers them.
+   */
+  dropsQueuedEventsOnLoad = false;
   readonly playRequests: number[] = [];
 
   private _src = '';
   private _currentTime = 0;
   private _volume = 1;
   private _pendingPlays: Array<{ resolve(): void; reject(error: unknown): void }> = [];
+  /** Bumped by the load algorithm; queued events of an older generation may be dropped. */
+  private _generation = 0;
 
   get src(): string {
     return this._src;
@@ -168,6 +175,7 @@ export class FakeMediaElement extends EventTarget {
     this.seeking = false;
     this._currentTime = 0;
     this.paused = true;
+    this._generation += 1;
     this._rejectPendingPlays('AbortError');
   }
 
@@ -182,6 +190,10 @@ export class FakeMediaElement extends EventTarget {
   }
 
   private _later(type: string): void {
-    queueMicrotask(() => this._fire(type));
+    const generation = this._generation;
+    queueMicrotask(() => {
+      if (this.dropsQueuedEventsOnLoad && generation !== this._generation) return;
+      this._fire(type);
+    });
   }
 }

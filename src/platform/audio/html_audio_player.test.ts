@@ -280,33 +280,41 @@ describe('HtmlAudioPlayer races', () => {
     expect(player.snapshot.playing).toBe(false);
   });
 
-  it.each([
-    ['while playing', async () => playing(await loaded())],
-    [
-      'while a story loads',
-      async () => {
-        const rig = await playing(await loaded());
-        void rig.player.seek(0, 2);
-        return rig;
-      },
-    ],
-  ])('a pause from outside %s turns the flag off; the player’s own pauses are not reported', async (_, arrange) => {
-    const rig = await arrange();
-    const before = rig.states.length;
-    rig.element.pauseFromOutside();
-    expect(rig.player.snapshot.playing).toBe(false);
-    expect(rig.states.length).toBe(before + 1);
+  const outsidePauseCases = [
+    { when: 'while playing', switching: false },
+    { when: 'while a story loads', switching: true },
+  ].flatMap((c) => [
+    { ...c, browser: 'queued events survive a new source', drops: false },
+    { ...c, browser: 'a new source drops queued events', drops: true },
+  ]);
+  it.each(outsidePauseCases)(
+    'a pause from outside $when turns the flag off; the player’s own pauses are not reported ($browser)',
+    async ({ switching, drops }) => {
+      const rig = setUp();
+      rig.element.dropsQueuedEventsOnLoad = drops;
+      await playing(await loaded(0, rig));
+      if (switching) void rig.player.seek(0, 2);
+      await new Promise((resolve) => setTimeout(resolve));
+      const before = rig.states.length;
+      rig.element.pauseFromOutside();
+      expect(rig.player.snapshot.playing).toBe(false);
+      expect(rig.states.length).toBe(before + 1);
 
-    void rig.player.play();
-    rig.element.loadMetadata(60);
-    rig.element.canPlayNow();
-    const resumed = rig.states.length;
-    void rig.player.seek(0, 1);
-    // The element's own pause events arrive a moment later; none of them may turn the flag off.
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(rig.player.snapshot.index).toBe(1);
-    expect(rig.states.slice(resumed - 1).every((state) => state.playing)).toBe(true);
-  });
+      void rig.player.play();
+      rig.element.loadMetadata(60);
+      rig.element.canPlayNow();
+      const resumed = rig.states.length;
+      void rig.player.seek(0, 1);
+      // The element's own pause events arrive a moment later; none of them may turn the flag off.
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(rig.player.snapshot.index).toBe(1);
+      expect(rig.states.slice(resumed - 1).every((state) => state.playing)).toBe(true);
+
+      rig.element.canPlayNow();
+      rig.element.pauseFromOutside();
+      expect(rig.player.snapshot.playing).toBe(false);
+    },
+  );
 
   it('a play refused by the browser fails the request and turns the flag off', async () => {
     const { player, element } = await loaded();

@@ -46,10 +46,12 @@ export class MediaElement {
   private _events: MediaElementEvents | null = null;
   private _addresses: readonly string[] = [];
   private _attempt = 0;
-  /** Whether the story should play as soon as it can: a fallback source keeps playing. */
+  /**
+   * Whether the player wants the story to play. It is cleared around the element's own
+   * pauses, so a pause event while it is set came from outside; a fallback source keeps
+   * playing while it is set.
+   */
   private _wantsPlay = false;
-  /** Pause events still to come from the element's own pause() calls. */
-  private _ownPauses = 0;
   private _latestPlay: Promise<PlayOutcome> = SETTLED_PLAY;
   private _warmedAddress: string | null = null;
   private readonly _listeners: ReadonlyArray<readonly [string, () => void]> = [
@@ -121,6 +123,7 @@ export class MediaElement {
 
   /** Points the element at a story, at once (no awaits, so it also works from `ended`). */
   load(uri: string, playWhenReady: boolean): void {
+    this._wantsPlay = false;
     this._pauseOwn();
     this._addresses = this._resolver.candidatesFor(uri);
     this._attempt = 0;
@@ -187,26 +190,28 @@ export class MediaElement {
     this._element.src = address;
   }
 
-  /** Pauses the element and marks the pause event that follows as its own. */
+  /** Pauses the element; callers clear `_wantsPlay` first, which marks the pause as their own. */
   private _pauseOwn(): void {
-    if (this._element.paused) return;
-    this._ownPauses += 1;
-    this._element.pause();
+    if (!this._element.paused) this._element.pause();
   }
 
+  /**
+   * A pause event is an interruption only while the story should play and the element is
+   * still paused: its own pauses come with `_wantsPlay` cleared, a stale one (an element asked
+   * to play again since) finds it playing, and at the end of a story it pauses before `ended`.
+   * Browsers differ on whether a new source drops pause events still queued; this holds for both.
+   */
   private _onPause(): void {
-    if (this._ownPauses > 0) {
-      this._ownPauses -= 1;
-      return;
-    }
-    // At the end of a story the element pauses itself before `ended`: not an interruption.
-    if (this._element.ended) return;
+    if (!this._wantsPlay || !this._element.paused || this._element.ended) return;
     this._wantsPlay = false;
     this._events?.pausedFromOutside();
   }
 
+  /** The element plays again by itself (its own controls, the end of an interruption). */
   private _onPlay(): void {
-    if (!this._element.paused) this._events?.resumed();
+    if (this._element.paused) return;
+    this._wantsPlay = true;
+    this._events?.resumed();
   }
 
   /**
