@@ -162,11 +162,7 @@ for (const back of backActions) {
         await expectPlaysOn(page);
       }
 
-      const box = (await unlock.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(2300);
-      await page.mouse.up();
+      await screenOf(page).holdToUnlock();
       await expect(unlock).toHaveCount(0);
       await expectBackLeavesTheApp(page);
     });

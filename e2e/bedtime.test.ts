@@ -1,25 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { audios } from '../src/constant';
 import { openListeningScreen, screenOf } from './support/listening_screen';
-
-/** Keeps every media element asked to play, so that a test can read the volume it is given. */
-async function recordMediaElements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const elements: HTMLMediaElement[] = [];
-    (window as unknown as { lwElements: HTMLMediaElement[] }).lwElements = elements;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!elements.includes(this)) elements.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-const element = (page: Page) =>
-  page.evaluate(() => {
-    const audio = (window as unknown as { lwElements: HTMLMediaElement[] }).lwElements[0];
-    return { volume: audio.volume, time: audio.currentTime, paused: audio.paused };
-  });
+import { playedElement, recordPlayedElements } from './support/played_elements';
 
 async function chooseSleepTimer(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: /^Sleep timer/ }).click();
@@ -46,7 +28,7 @@ test('end of story stops at the boundary with the next story current and paused'
 });
 
 test('a 5-minute timer fades the element, then pauses back where the fade began; the volume setting is kept', async ({ page }) => {
-  await recordMediaElements(page);
+  await page.addInitScript(recordPlayedElements);
   await openListeningScreen(page);
   await screenOf(page).storyRow(2).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
@@ -54,21 +36,21 @@ test('a 5-minute timer fades the element, then pauses back where the fade began;
   await expect(page.getByRole('button', { name: 'Sleep timer, 5 minutes left' })).toBeVisible();
 
   await page.clock.fastForward('04:40');
-  await expect.poll(async () => (await element(page)).volume).toBeLessThan(1);
-  const fadeBegan = await element(page);
+  await expect.poll(async () => (await playedElement(page)).volume).toBeLessThan(1);
+  const fadeBegan = await playedElement(page);
   const volumes = [fadeBegan.volume];
   for (let step = 0; step < 3; step++) {
     await page.clock.fastForward(5000);
     await page.waitForTimeout(100);
-    volumes.push((await element(page)).volume);
+    volumes.push((await playedElement(page)).volume);
   }
   expect(volumes).toEqual([...volumes].sort((a, b) => b - a));
   expect(volumes.at(-1)).toBeLessThan(volumes[0]);
 
   await page.clock.fastForward(20_000);
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  await expect.poll(async () => (await element(page)).volume).toBe(1);
-  const stopped = await element(page);
+  await expect.poll(async () => (await playedElement(page)).volume).toBe(1);
+  const stopped = await playedElement(page);
   expect(stopped.paused).toBe(true);
   expect(Math.abs(stopped.time - fadeBegan.time)).toBeLessThan(1.5);
   await page.getByRole('button', { name: 'Volume' }).click();
@@ -76,7 +58,7 @@ test('a 5-minute timer fades the element, then pauses back where the fade began;
 });
 
 test('a restart after story 5 at 0:30 at 1.5x comes back there, paused, with the row in view', async ({ page, context }) => {
-  await recordMediaElements(page);
+  await page.addInitScript(recordPlayedElements);
   await openListeningScreen(page);
   await screenOf(page).storyRow(4).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
@@ -84,7 +66,7 @@ test('a restart after story 5 at 0:30 at 1.5x comes back there, paused, with the
   await page.getByRole('dialog').getByRole('slider').press('End');
   await page.keyboard.press('Escape');
   await page.evaluate(() => {
-    (window as unknown as { lwElements: HTMLMediaElement[] }).lwElements[0].currentTime = 30;
+    window.lwPlayed[0].currentTime = 30;
   });
   await expect(screenOf(page).positionText).toHaveText(/00:3[01]/);
   await page.getByRole('button', { name: 'Pause' }).click();
@@ -155,11 +137,7 @@ test('the lock swallows a tap on a story; a short tap does nothing, a 2-second h
   await page.waitForTimeout(300);
   await expect(unlock).toBeVisible();
 
-  const box = (await unlock.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(2300);
-  await page.mouse.up();
+  await screenOf(page).holdToUnlock();
   await expect(unlock).toHaveCount(0);
   await screenOf(page).storyRow(3).click();
   await expect(screenOf(page).storyRow(3)).toHaveAttribute('aria-current', 'true');

@@ -1,4 +1,5 @@
 import { test, expect } from './support/player_page';
+import { recordPlayedElements } from './support/played_elements';
 import type { Page } from '@playwright/test';
 
 type State = { playing: boolean; processingState: string };
@@ -264,20 +265,8 @@ test.describe('playing', () => {
 
   test('a pause from outside, while playing or while a story loads, turns the flag off', async ({ playerPage: page }) => {
     // What an interruption does to the element: it pauses it, with nobody asking the player.
-    const pauseElementFromOutside = () =>
-      page.evaluate(() => {
-        const audio = (window as unknown as { lwPlayed: HTMLMediaElement[] }).lwPlayed[0];
-        audio.pause();
-      });
-    await page.evaluate(() => {
-      const played: HTMLMediaElement[] = [];
-      (window as unknown as { lwPlayed: HTMLMediaElement[] }).lwPlayed = played;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (!played.includes(this)) played.push(this);
-        return play.call(this);
-      };
-    });
+    const pauseElementFromOutside = () => page.evaluate(() => window.lwPlayed[0].pause());
+    await page.evaluate(recordPlayedElements);
     await page.evaluate(() => window.lw.player!.play());
     await expect.poll(() => playerState(page)).toEqual({ playing: true, processingState: 'ready' });
     await pauseElementFromOutside();

@@ -80,6 +80,20 @@ export class ListeningScreen {
     return this.page.getByRole('dialog', { name: 'Test Ad' });
   }
 
+  /** The touch lock's only way out. */
+  get unlockButton() {
+    return this.page.getByRole('button', { name: 'Hold to unlock' });
+  }
+
+  /** Presses "Hold to unlock" for a little more than its two seconds, as a finger would. */
+  async holdToUnlock(): Promise<void> {
+    const box = (await this.unlockButton.boundingBox())!;
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(2300);
+    await this.page.mouse.up();
+  }
+
   /** A transport control by its name: "Play", "Pause", "Replay", "Previous", "Next", "Volume". */
   control(name: string) {
     return this.page.getByRole('button', { name, exact: true });

@@ -226,10 +226,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const load: StoryLoad = { id: ++this._loadCount, purpose, positionApplied: false };
     const done = new Promise<Duration | null>((resolve, reject) => (this._loadWaiter = { loadId: load.id, resolve, reject }));
     this._loadDone = done;
+    // The element is pointed at the story first: what follows each publish (the screen, the lock
+    // screen, the ad counter) then runs while the story is already being fetched.
+    this._media.load(playlist!.children[index].uri, this.playing);
     this._set({ mode: { kind: 'loading', load }, playlist, index, position: Math.max(0, position), lastError: null });
     this._set({ duration: null });
     this._setProcessingState(purpose === 'prepare' ? 'loading' : 'buffering');
-    this._media.load(this.snapshot.playlist!.children[index].uri, this.playing);
     return done;
   }
 
@@ -246,9 +248,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const load: StoryLoad = { id: ++this._loadCount, purpose: 'prepare', positionApplied: false };
     if (this._loadWaiter) this._loadWaiter = { ...this._loadWaiter, loadId: load.id };
     this._resolveSeekWaiters();
+    this._media.load(state.playlist!.children[index].uri, this.playing);
     this._set({ mode: { kind: 'loading', load }, index, position });
     this._set({ duration: null });
-    this._media.load(state.playlist!.children[index].uri, this.playing);
   }
 
   private _onMetadataLoaded(): void {

@@ -1,17 +1,18 @@
 import { Observable, distinctUntilChanged, map } from 'rxjs';
 import { PlaybackSnapshot, playerStateOf, samePlayerState, sequenceStateOf } from './playback_state';
-import { Duration, PlayerState, SequenceState } from './player';
+import { AudioPlayer } from './player';
 
 /** The player's streams, each a view of the one snapshot. */
-export interface PlaybackStreams {
-  readonly playerStateStream: Observable<PlayerState>;
-  readonly positionStream: Observable<Duration>;
-  readonly durationStream: Observable<Duration | null>;
-  readonly currentIndexStream: Observable<number | null>;
-  readonly sequenceStateStream: Observable<SequenceState | null>;
-  readonly speedStream: Observable<number>;
-  readonly volumeStream: Observable<number>;
-}
+export type PlaybackStreams = Pick<
+  AudioPlayer,
+  | 'playerStateStream'
+  | 'positionStream'
+  | 'durationStream'
+  | 'currentIndexStream'
+  | 'sequenceStateStream'
+  | 'speedStream'
+  | 'volumeStream'
+>;
 
 /**
  * Equal values are not repeated, except for speed and volume: each request is delivered, an
