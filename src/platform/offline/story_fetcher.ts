@@ -21,6 +21,6 @@ export const fetchStoryFile: StoryFetcher = async (file, signal) => {
 };
 
 export async function integrityOf(bytes: ArrayBuffer): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-384', bytes));
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-384', new Uint8Array(bytes)));
   return `sha384-${btoa(String.fromCharCode(...digest))}`;
 }
