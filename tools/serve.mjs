@@ -10,7 +10,7 @@ import sirv from 'sirv';
 import { importTs } from './import_ts.mjs';
 import { hashedBundle, securityHeaders } from './security_headers.mjs';
 
-const root = fileURLToPath(new URL('../dist/lullwyn/browser/', import.meta.url));
+const buildRoot = fileURLToPath(new URL('../dist/lullwyn/browser/', import.meta.url));
 const { byteRangeOf } = await importTs(fileURLToPath(new URL('../src/service-worker/byte_range.ts', import.meta.url)));
 
 const mediaTypes = { '.ogg': 'audio/ogg', '.m4a': 'audio/mp4' };
@@ -23,7 +23,7 @@ function decodedPath(url) {
   }
 }
 
-function fileAt(path) {
+function fileAt(root, path) {
   const absolute = join(root, path);
   if (!absolute.startsWith(root)) return null;
   try {
@@ -35,8 +35,8 @@ function fileAt(path) {
 }
 
 /** Answers a request that carries a `Range` header; false when the whole file should be sent. */
-function answerRange(request, response, path) {
-  const file = fileAt(path);
+function answerRange(root, request, response, path) {
+  const file = fileAt(root, path);
   const range = file ? byteRangeOf(request.headers.range, file.size) : { kind: 'whole' };
   if (range.kind === 'whole') return false;
   if (range.kind === 'unsatisfiable') {
@@ -55,7 +55,8 @@ function answerRange(request, response, path) {
   return true;
 }
 
-export function startServer(port = 4200, host = '127.0.0.1') {
+/** Serves `root` (the production build unless told otherwise) until the returned server is closed. */
+export function startServer(port = 4200, host = '127.0.0.1', root = buildRoot) {
   const headers = securityHeaders(root);
   const files = sirv(root, {
     etag: true,
@@ -74,7 +75,7 @@ export function startServer(port = 4200, host = '127.0.0.1') {
       response.writeHead(400, { 'Content-Type': 'text/plain' }).end('Bad request');
       return;
     }
-    if (request.headers.range && answerRange(request, response, path)) return;
+    if (request.headers.range && answerRange(root, request, response, path)) return;
     delete request.headers.range;
     files(request, response);
   });

@@ -54,6 +54,6 @@ async function repairShell(): Promise<void> {
 
 self.addEventListener('message', (event) => {
   const type = (event.data as { type?: unknown } | null)?.type;
-  if (type === 'SKIP_WAITING') void self.skipWaiting();
+  if (type === 'SKIP_WAITING') event.waitUntil(self.skipWaiting());
   if (type === 'REPAIR_SHELL') event.waitUntil(repairShell());
 });

@@ -46,7 +46,7 @@ export class AppUpdates {
       hiddenIdleMs: this.hiddenIdleMs(isHidden),
     })
       .pipe(filter(shouldApplyUpdate), first())
-      .subscribe(() => this.updater.apply());
+      .subscribe(({ isSplashShowing }) => this.updater.apply(!isSplashShowing));
   }
 
   /** Whether a newer version is there to apply. */
@@ -62,7 +62,10 @@ export class AppUpdates {
     this.isRequested.next(true);
   }
 
-  /** The listening screen is up: from now on an update waits for a quiet moment or a tap. */
+  /**
+   * The listening screen is up (this start has counted as a launch): from now on an update
+   * waits for a quiet moment or a tap.
+   */
   listeningStarted(): void {
     this.isSplashShowing.next(false);
   }
