@@ -53,6 +53,39 @@ test.describe('the first visit', () => {
     expect(new Set(asked)).toEqual(new Set(oggNames));
   });
 
+  test('a shell file answered short is never cached: the install waits for a whole answer', async ({
+    page,
+    context,
+  }) => {
+    const font = 'assets/fonts/arabic/noto-naskh-arabic-arabic-400-normal.woff2';
+    const whole = readFileSync(`public/${font}`);
+    await context.route(`**/${font}*`, (route) =>
+      route.fulfill({ status: 200, contentType: 'font/woff2', body: whole.subarray(0, 1000) }),
+    );
+    await openOnline(page);
+    const installOutcome = await page.evaluate(async () => {
+      let registration: ServiceWorkerRegistration | undefined;
+      while (!(registration = await navigator.serviceWorker.getRegistration())?.installing) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      const worker = registration.installing!;
+      await new Promise((resolve) => worker.addEventListener('statechange', () => worker.state !== 'installing' && resolve(0)));
+      return worker.state;
+    });
+    expect(installOutcome).toBe('redundant');
+
+    await context.unroute(`**/${font}*`);
+    await page.reload();
+    await expect(offlineStatus(page)).toBeVisible({ timeout: 30_000 });
+    const cachedFont = await page.evaluate(async (font) => {
+      const precache = (await caches.keys()).find((name) => name.startsWith('workbox-precache'))!;
+      const cache = await caches.open(precache);
+      const key = (await cache.keys()).find((request) => request.url.includes(font))!;
+      return (await (await cache.match(key))!.arrayBuffer()).byteLength;
+    }, font);
+    expect(cachedFont).toBe(whole.length);
+  });
+
   test('a story tapped while the stories download plays at once from the network', async ({ page, context }) => {
     await routeStoryDownloads(context, () => new Promise(() => undefined));
     await openListeningScreen(page);
