@@ -37,11 +37,11 @@ class ShapedLink {
 function shapedProxy(targetPort, link) {
   const proxy = createServer((client) => {
     const upstream = createConnection(targetPort, '127.0.0.1');
-    client.on('data', (chunk) => link.send('up', chunk, () => upstream.write(chunk)));
-    upstream.on('data', (chunk) => link.send('down', chunk, () => client.write(chunk)));
-    for (const [a, b] of [[client, upstream], [upstream, client]]) {
-      a.on('error', () => b.destroy());
-      a.on('close', () => setTimeout(() => b.destroy(), ROUND_TRIP_MS));
+    // Data and the end of each side travel in order: an end arrives after the bytes before it.
+    for (const [from, to, direction] of [[client, upstream, 'up'], [upstream, client, 'down']]) {
+      from.on('data', (chunk) => link.send(direction, chunk, () => to.write(chunk)));
+      from.on('end', () => link.send(direction, Buffer.alloc(0), () => to.end()));
+      from.on('error', () => to.destroy());
     }
   });
   return new Promise((resolve) => proxy.listen(0, '127.0.0.1', () => resolve(proxy)));

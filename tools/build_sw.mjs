@@ -31,8 +31,8 @@ const { count, size, warnings } = await injectManifest({
   swSrc: `${root}dist/sw.template.js`,
   swDest: `${outDir}/sw.js`,
   globDirectory: outDir,
-  globPatterns: ['**/*.{html,js,css,webmanifest,ico,png,svg,json,woff2,txt}'],
-  globIgnores: ['sw.js', '3rdpartylicenses.txt', 'assets/audios/**'],
+  globPatterns: ['**/*.{html,js,css,webmanifest,ico,png,svg,json,woff2}'],
+  globIgnores: ['sw.js', 'assets/audios/**'],
   // Hashed bundle names change with their content; no revision needed for them.
   dontCacheBustURLsMatching: /-[A-Z0-9]{8}\.(js|css)$/,
   manifestTransforms: [
