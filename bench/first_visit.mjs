@@ -101,7 +101,7 @@ function tapToSound(serverPort, worker) {
 function shellPlusOneEncoding() {
   const out = `${root}dist/lullwyn/browser`;
   const worker = readFileSync(`${out}/sw.js`, 'utf8');
-  const shell = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  const shell = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
   const { files } = JSON.parse(readFileSync(`${out}/story-catalogue.json`, 'utf8'));
   const stories = Object.entries(files).filter(([path]) => path.endsWith('.ogg'));
   const shellBytes = shell.reduce((sum, path) => sum + readFileSync(`${out}/${path}`).length, 0);
