@@ -42,6 +42,9 @@ test('after one visit the app starts offline and serves stories whole and in ran
   });
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(page.getByRole('status').filter({ hasText: 'All 23 stories saved for offline' })).toBeVisible({
+    timeout: 20_000,
+  });
 
   await context.setOffline(true);
   await page.reload();

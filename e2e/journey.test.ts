@@ -263,8 +263,8 @@ test('after one visit, a start with the network cut still plays every story', as
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto('./');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
+  await expect(page.getByRole('status').filter({ hasText: 'All 23 stories saved for offline' })).toBeVisible({
+    timeout: 20_000,
   });
 
   await context.setOffline(true);

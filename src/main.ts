@@ -36,8 +36,8 @@ import { OneSignalPushClient } from './platform/push/onesignal_push_client';
 import { PUSH_APP_ID, PUSH_CLIENT } from './platform/push/push_client';
 import { LocalStoragePreferences } from './platform/rating/local_storage_preferences';
 import { PREFERENCES } from './platform/rating/preferences';
-import { registerServiceWorker } from './platform/service_worker_registration';
 import { initialiseWithin } from './platform/time_limit';
+import { AppUpdates } from './platform/update/app_updates';
 import { settings } from './settings';
 import { Splashscreen } from './view/splashscreen';
 
@@ -127,6 +127,6 @@ export async function startUp(config: ApplicationConfig): Promise<ApplicationRef
     backgroundAudio.init(backgroundAudioConfig),
   );
   app.bootstrap(MyApp);
-  if (!isDevMode()) registerServiceWorker();
+  if (!isDevMode()) app.injector.get(AppUpdates).start();
   return app;
 }

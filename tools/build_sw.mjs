@@ -1,8 +1,15 @@
-// Writes the offline worker into the production build: bundles it, then fills in the list
-// of files to precache (the app and every packaged asset, both story encodings included).
+// Writes the offline worker into the production build: bundles it, writes the story
+// catalogue, then fills in the list of files to precache — the app shell only, each entry
+// with its integrity hash so that a short or altered answer is never cached. The stories
+// are saved later by the page, in the one encoding this browser plays. Last, the text files
+// get their precompressed twins and the build its `_headers` file for static hosts.
 import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
 import { fileURLToPath } from 'node:url';
+import { sha384Of } from './file_hash.mjs';
+import { precompress } from './precompress.mjs';
+import { writeHostHeaders } from './security_headers.mjs';
+import { writeStoryCatalogue } from './story_catalogue.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}dist/lullwyn/browser`;
@@ -18,15 +25,24 @@ await build({
   logLevel: 'warning',
 });
 
+const stories = writeStoryCatalogue(outDir);
+
 const { count, size, warnings } = await injectManifest({
   swSrc: `${root}dist/sw.template.js`,
   swDest: `${outDir}/sw.js`,
   globDirectory: outDir,
-  globPatterns: ['**/*.{html,js,css,webmanifest,ico,png,svg,json,woff2,ogg,m4a,txt}'],
-  globIgnores: ['sw.js', '3rdpartylicenses.txt'],
-  maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  globPatterns: ['**/*.{html,js,css,webmanifest,ico,png,svg,json,woff2}'],
+  globIgnores: ['sw.js', 'assets/audios/**'],
   // Hashed bundle names change with their content; no revision needed for them.
   dontCacheBustURLsMatching: /-[A-Z0-9]{8}\.(js|css)$/,
+  manifestTransforms: [
+    (entries) => ({
+      manifest: entries.map((entry) => ({ ...entry, integrity: sha384Of(`${outDir}/${entry.url}`) })),
+      warnings: [],
+    }),
+  ],
 });
 for (const warning of warnings) console.warn(warning);
-console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KiB)`);
+precompress(outDir);
+writeHostHeaders(outDir);
+console.log(`Service worker: ${count} shell files precached (${(size / 1024).toFixed(0)} KiB); ${stories} story files catalogued`);

@@ -4,6 +4,7 @@ import { playlist } from '../constant';
 import { FakeAudioPlayer } from '../platform/audio/fake_audio_player';
 import { MemoryTextStore } from '../platform/storage/memory_text_store';
 import { TEXT_STORE } from '../platform/storage/text_store';
+import { BusySignals } from '../platform/update/busy_signals';
 import { SleepTimerService } from './sleep_timer_service';
 import { TouchLock } from './touch_lock';
 
@@ -30,6 +31,19 @@ afterEach(() => {
 });
 
 describe('SleepTimerService', () => {
+  it('holds back a new version while a timer is armed, and lets it through once cancelled', () => {
+    const timers = service();
+    const busy: boolean[] = [];
+    TestBed.inject(BusySignals).isBusy.subscribe((isBusy) => busy.push(isBusy));
+    timers.attach(player);
+    TestBed.tick();
+    timers.choose({ kind: 'endOfStory' });
+    TestBed.tick();
+    timers.choose(null);
+    TestBed.tick();
+    expect(busy).toEqual([false, true, false]);
+  });
+
   it('remembers the last choice across restarts and marks it without arming it', () => {
     const first = service();
     first.attach(player);

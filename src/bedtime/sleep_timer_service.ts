@@ -1,6 +1,8 @@
 import { DOCUMENT, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { AudioPlayer } from '../platform/audio/player';
+import { BusySignals } from '../platform/update/busy_signals';
 import { TEXT_STORE } from '../platform/storage/text_store';
 import { SleepChoice, decodeChoice, encodeChoice } from './sleep_choice';
 import { SleepTimer, SleepTimerState } from './sleep_timer';
@@ -33,6 +35,8 @@ export class SleepTimerService implements OnDestroy {
   readonly isRunning = computed(() => this._state().choice !== null);
   /** The running choice, else the one chosen last. */
   readonly markedChoice = computed(() => this._state().choice ?? this._lastChoice());
+  /** While a timer is armed, a new version waits: a reload would silence the story under it. */
+  private readonly _releaseUpdateHold = inject(BusySignals).add('sleep timer', toObservable(this.isRunning));
 
   attach(player: AudioPlayer): void {
     this.detach();
@@ -63,5 +67,6 @@ export class SleepTimerService implements OnDestroy {
 
   ngOnDestroy(): void {
     this.detach();
+    this._releaseUpdateHold();
   }
 }

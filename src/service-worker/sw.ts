@@ -1,24 +1,59 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
-import { createPartialResponse } from 'workbox-range-requests';
-import { registerRoute, NavigationRoute } from 'workbox-routing';
-import { createHandlerBoundToURL } from 'workbox-precaching';
+import { cacheNames } from 'workbox-core';
+import { PrecacheController, PrecacheEntry, PrecacheRoute, cleanupOutdatedCaches } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { STORY_CACHE_NAME } from '../platform/offline/story_file';
+import { answerRange } from './partial_response';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
 
-// Media elements ask for byte ranges; answer them with a 206 cut from the precached file,
-// so that playback and seeking work offline. Registered before the precache route, which
-// would otherwise answer with the whole file.
+// The app shell, each entry checked against its integrity hash before it is cached.
+const shell = new PrecacheController();
+shell.precache(self.__WB_MANIFEST);
+
+async function cachedStory(request: Request): Promise<Response | undefined> {
+  return (await caches.open(STORY_CACHE_NAME)).match(request.url);
+}
+
+// Media elements ask for byte ranges: answer them from the saved stories or the shell,
+// cut from the whole cached file, so that playback and seeking work offline. Registered
+// before the precache route, which would otherwise answer with the whole file.
 registerRoute(
   ({ request }) => request.headers.has('range'),
   async ({ request }) => {
-    const cached = await matchPrecache(new URL(request.url).pathname);
-    return cached ? createPartialResponse(request, cached) : fetch(request);
+    const cached = (await cachedStory(request)) ?? (await shell.matchPrecache(new URL(request.url).pathname));
+    return cached ? answerRange(request, cached) : fetch(request);
   },
 );
 
-precacheAndRoute(self.__WB_MANIFEST);
+// Stories saved by the page come from their cache; the others from the network.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && /\/assets\/audios\/[^/]+$/.test(url.pathname),
+  async ({ request }) => (await cachedStory(request)) ?? fetch(request),
+);
+
+registerRoute(new PrecacheRoute(shell));
 cleanupOutdatedCaches();
 
 // The app is one page: every navigation inside the scope gets the cached shell.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+registerRoute(new NavigationRoute(shell.createHandlerBoundToURL('index.html')));
+
+/** Fetches again every shell entry missing from the cache (evicted, or cleared by the user). */
+async function repairShell(): Promise<void> {
+  const cache = await caches.open(cacheNames.precache);
+  for (const cacheKey of shell.getURLsToCacheKeys().values()) {
+    if (await cache.match(cacheKey)) continue;
+    try {
+      const response = await fetch(cacheKey, { integrity: shell.getIntegrityForCacheKey(cacheKey), cache: 'no-cache' });
+      if (response.ok) await cache.put(cacheKey, response);
+    } catch {
+      // Offline or altered on the way: the next online start tries again.
+    }
+  }
+}
+
+self.addEventListener('message', (event) => {
+  const type = (event.data as { type?: unknown } | null)?.type;
+  if (type === 'SKIP_WAITING') event.waitUntil(self.skipWaiting());
+  if (type === 'REPAIR_SHELL') event.waitUntil(repairShell());
+});

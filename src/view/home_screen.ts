@@ -13,6 +13,7 @@ import { SleepTimerService } from '../bedtime/sleep_timer_service';
 import { TouchLock } from '../bedtime/touch_lock';
 import { AdController } from '../controller/adhndler_controller';
 import { AUDIO_PLAYER_FACTORY } from '../platform/audio/player';
+import { ListeningCompanions } from '../platform/listening_companions';
 import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
 import { SHARE_SHEET } from '../platform/launch/share_sheet';
 import { developerPageAddress, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
@@ -21,6 +22,7 @@ import { ShareNotice } from './share_notice';
 import { ControlButtons } from './widget/control_buttons';
 import { CurrentTitle } from './widget/current_title';
 import { Icon } from './widget/icon';
+import { OfflineStatus } from './widget/offline_status';
 import { PlayingAvatar } from './widget/playing_avatar';
 import { PositionSlider } from './widget/position_slider';
 import { StoryRow, storyRowHeight } from './widget/story_row';
@@ -61,6 +63,7 @@ export function shareText(): string {
     MatButton,
     MatCard,
     MatToolbar,
+    OfflineStatus,
     PlayingAvatar,
     PositionSlider,
     StoryRow,
@@ -87,6 +90,10 @@ export class HomeScreen implements OnInit, OnDestroy {
   protected readonly rowHeight = storyRowHeight;
   protected readonly shareLabel = ' شارك ';
   protected readonly moreLabel = '  المزيد ';
+
+  constructor() {
+    inject(ListeningCompanions).attach(this.player, playlist);
+  }
 
   ngOnInit(): void {
     void this._start();

@@ -46,6 +46,15 @@ describe('rating prompt conditions', () => {
     });
   });
 
+  it('does not count a start that only reloads the app into a new version', async () => {
+    const preferences = new FakePreferences();
+    await start(preferences, FIRST_START);
+    const reload = new RatingPrompt(config, preferences, () => Promise.resolve(), () => FIRST_START, false);
+    await reload.initialise();
+    expect(reload.current.launches).toBe(1);
+    expect(await preferences.getInt('ratingPrompt_launches')).toBe(1);
+  });
+
   it('stays due at every start while the dialog is closed without a button', async () => {
     const preferences = new FakePreferences({ ratingPrompt_minimumDate: '0', ratingPrompt_launches: '9' });
     for (let number = 0; number < 3; number++) {

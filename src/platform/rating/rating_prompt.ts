@@ -49,6 +49,8 @@ export class RatingPrompt {
     private readonly preferences: Preferences,
     private readonly openStorePage: StorePageOpener,
     private readonly now: () => number = Date.now,
+    /** False for a start that only reloads the app into a new version. */
+    private readonly countsAsLaunch = true,
   ) {}
 
   get current(): RatingConditions {
@@ -67,7 +69,7 @@ export class RatingPrompt {
       launches: launches ?? 0,
       doNotOpenAgain: doNotOpenAgain ?? false,
     };
-    await this.callEvent('started');
+    if (this.countsAsLaunch) await this.callEvent('started');
   }
 
   /** Whether all three conditions are met now. */

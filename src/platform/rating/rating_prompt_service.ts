@@ -3,6 +3,7 @@ import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { storeListingAddress } from '../launch/store_addresses';
 import { openDetachedWindow } from '../launch/web_address_launcher';
 import { leavesHistoryToBack } from '../navigation/dialog_back';
+import { isReloadForUpdate } from '../update/update_reload_marker';
 import { PREFERENCES } from './preferences';
 import { RateDialog, RateDialogOptions } from './rate_dialog';
 import { RatingPrompt, RatingPromptConfig } from './rating_prompt';
@@ -14,7 +15,8 @@ export class RatingPromptService {
   private readonly dialog = inject(MatDialog);
 
   create(config: RatingPromptConfig): RatingPrompt {
-    return new RatingPrompt(config, this.preferences, async (appId) => this.openStorePage(appId));
+    const opener = async (appId: string) => this.openStorePage(appId);
+    return new RatingPrompt(config, this.preferences, opener, Date.now, !isReloadForUpdate());
   }
 
   /** Opens the star dialog; a tap outside it or the back action closes it without a button. */

@@ -1,0 +1,142 @@
+// The first visit on a slow link (400 kbit/s, 400 ms round trip, shared by every request of
+// the page and its worker): bytes and time until the offline copy is complete, time until
+// the worker is installed, and tap → first sound on a story during that first visit against
+// the same tap with no worker at all (same run, same link).
+// Usage: node bench/first_visit.mjs   (builds the app when dist/ is missing; writes bench/out/first_visit.json)
+import { existsSync, readFileSync } from 'node:fs';
+import { createConnection, createServer } from 'node:net';
+import { buildProduction, root } from '../tools/run.mjs';
+import { launchChromium, median, phone, report, withServer } from './lib.mjs';
+
+const LINK_BYTES_PER_SECOND = 400_000 / 8;
+const ROUND_TRIP_MS = 400;
+const TAP_TRIALS = 3;
+const TAPPED_STORY = 4;
+const STORIES = 23;
+
+if (!existsSync(`${root}dist/lullwyn/browser/index.html`)) buildProduction();
+
+/**
+ * One link each way, shared by all connections: a chunk leaves when the link is free and
+ * arrives half a round trip later.
+ */
+class ShapedLink {
+  bytesDown = 0;
+  #free = { up: 0, down: 0 };
+
+  send(direction, chunk, deliver) {
+    const now = Date.now();
+    const start = Math.max(now, this.#free[direction]);
+    this.#free[direction] = start + (chunk.length / LINK_BYTES_PER_SECOND) * 1000;
+    if (direction === 'down') this.bytesDown += chunk.length;
+    setTimeout(deliver, this.#free[direction] + ROUND_TRIP_MS / 2 - now);
+  }
+}
+
+/** A proxy on a free port that carries every connection to `target` over `link`. */
+function shapedProxy(targetPort, link) {
+  const proxy = createServer((client) => {
+    const upstream = createConnection(targetPort, '127.0.0.1');
+    // Data and the end of each side travel in order: an end arrives after the bytes before it.
+    for (const [from, to, direction] of [[client, upstream, 'up'], [upstream, client, 'down']]) {
+      from.on('data', (chunk) => link.send(direction, chunk, () => to.write(chunk)));
+      from.on('end', () => link.send(direction, Buffer.alloc(0), () => to.end()));
+      from.on('error', () => to.destroy());
+    }
+  });
+  return new Promise((resolve) => proxy.listen(0, '127.0.0.1', () => resolve(proxy)));
+}
+
+/** Stamps the first touch and the first `playing` of any media element, on the page's clock. */
+const stampTapAndSound = () => {
+  document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    this.addEventListener('playing', () => (window.__soundAt ??= performance.now()), { once: true });
+    return play.call(this);
+  };
+};
+
+async function withShapedVisit(serverPort, options, work) {
+  const link = new ShapedLink();
+  const proxy = await shapedProxy(serverPort, link);
+  const browser = await launchChromium();
+  const context = await browser.newContext({ ...phone, serviceWorkers: options.worker ? 'allow' : 'block' });
+  const page = await context.newPage();
+  await page.addInitScript(stampTapAndSound);
+  try {
+    return await work(page, `http://localhost:${proxy.address().port}/`, link);
+  } finally {
+    await browser.close();
+    proxy.close();
+  }
+}
+
+/** A first visit left alone: until the worker is installed, and until every story is saved. */
+function untilOfflineReady(serverPort) {
+  return withShapedVisit(serverPort, { worker: true }, async (page, url, link) => {
+    const started = Date.now();
+    await page.goto(url);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const installedMs = Date.now() - started;
+    const done = page.getByRole('status').filter({ hasText: `All ${STORIES} stories saved for offline` });
+    await done.waitFor({ timeout: 600_000 });
+    return { installedMs, readyMs: Date.now() - started, bytes: link.bytesDown };
+  });
+}
+
+/** A first visit where the parent taps a story as soon as the list shows: tap → playing. */
+function tapToSound(serverPort, worker) {
+  return withShapedVisit(serverPort, { worker }, async (page, url) => {
+    await page.goto(url);
+    const row = page.locator('lw-story-row').nth(TAPPED_STORY).getByRole('button').first();
+    await row.waitFor({ timeout: 120_000 });
+    await page.getByRole('slider', { name: 'Position' }).waitFor();
+    await row.click();
+    await page.waitForFunction(() => window.__soundAt !== undefined, null, { timeout: 120_000 });
+    return page.evaluate(() => window.__soundAt - window.__tapAt);
+  });
+}
+
+function shellPlusOneEncoding() {
+  const out = `${root}dist/lullwyn/browser`;
+  const worker = readFileSync(`${out}/sw.js`, 'utf8');
+  const shell = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
+  const { files } = JSON.parse(readFileSync(`${out}/story-catalogue.json`, 'utf8'));
+  const stories = Object.entries(files).filter(([path]) => path.endsWith('.ogg'));
+  const shellBytes = shell.reduce((sum, path) => sum + readFileSync(`${out}/${path}`).length, 0);
+  return shellBytes + stories.reduce((sum, [, file]) => sum + file.size, 0);
+}
+
+await withServer(async (baseURL) => {
+  const port = Number(new URL(baseURL).port);
+  const ready = await untilOfflineReady(port);
+  const withWorker = [];
+  const withoutWorker = [];
+  for (let trial = 0; trial < TAP_TRIALS; trial++) {
+    withWorker.push(await tapToSound(port, true));
+    withoutWorker.push(await tapToSound(port, false));
+  }
+  const budgetBytes = shellPlusOneEncoding();
+  const tapWith = median(withWorker);
+  const tapWithout = median(withoutWorker);
+  report('first_visit', [
+    {
+      name: 'bytes until offline-ready',
+      value: Math.round(ready.bytes / 1024),
+      unit: 'KiB',
+      baseline: { name: 'shell + one encoding, uncompressed', value: Math.round(budgetBytes / 1024) },
+      budget: '≤ shell + one encoding',
+      ok: ready.bytes <= budgetBytes,
+    },
+    { name: 'time until the worker is installed', value: ready.installedMs / 1000, unit: 's' },
+    { name: 'time until offline-ready', value: ready.readyMs / 1000, unit: 's' },
+    {
+      name: 'first visit tap → sound, median',
+      value: tapWith,
+      unit: 'ms',
+      baseline: { name: 'no worker', value: tapWithout },
+    },
+    { name: 'first visit tap → sound ratio', value: tapWith / tapWithout, unit: 'ratio' },
+  ]);
+});

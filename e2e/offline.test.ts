@@ -1,0 +1,233 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { openListeningScreen } from './support/listening_screen';
+import {
+  OwnServer,
+  STORY_COUNT,
+  catalogue,
+  expectAllSaved,
+  offlineStatus,
+  recordStoryDownloads,
+  routeStoryDownloads,
+  savedStories,
+} from './support/offline';
+import { tapStory } from './support/story_list';
+
+const oggNames = Array.from({ length: STORY_COUNT }, (_, i) => `${i + 1}.ogg`);
+const fullSize = (name: string) => catalogue.files[`assets/audios/${name}`].size;
+const allSavedWhole = Object.fromEntries(oggNames.map((name) => [name, fullSize(name)]));
+
+const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause' });
+const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
+
+async function openOnline(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
+}
+
+test.describe('the first visit', () => {
+  test('installs the shell only, then saves one encoding of every story, counting up to all', async ({
+    page,
+    context,
+  }) => {
+    const asked = recordStoryDownloads(context);
+    const held: Array<() => Promise<void>> = [];
+    await routeStoryDownloads(context, async (_, route) =>
+      void held.push(() => route.continue().catch(() => undefined)),
+    );
+    await openOnline(page);
+
+    await expect(offlineStatus(page)).toHaveText(`0 / ${STORY_COUNT} stories saved for offline`, { timeout: 20_000 });
+    const shell = await page.evaluate(async () => {
+      const precache = (await caches.keys()).find((name) => name.startsWith('workbox-precache'))!;
+      return (await (await caches.open(precache)).keys()).map((request) => new URL(request.url).pathname);
+    });
+    expect(shell).toContain('/index.html');
+    expect(shell.filter((path) => path.includes('/audios/'))).toEqual([]);
+
+    await context.unroute(/\/assets\/audios\/[^/]+$/);
+    for (const release of held.splice(0)) await release();
+    await expectAllSaved(page);
+    expect(await savedStories(page)).toEqual(allSavedWhole);
+    expect(asked.filter((name) => name.endsWith('.m4a'))).toEqual([]);
+    expect(new Set(asked)).toEqual(new Set(oggNames));
+  });
+
+  test('a shell file answered short is never cached: the install waits for a whole answer', async ({
+    page,
+    context,
+  }) => {
+    const font = 'assets/fonts/arabic/noto-naskh-arabic-arabic-400-normal.woff2';
+    const whole = readFileSync(`dist/lullwyn/browser/${font}`);
+    await context.route(`**/${font}*`, (route) =>
+      route.fulfill({ status: 200, contentType: 'font/woff2', body: whole.subarray(0, 1000) }),
+    );
+    await openOnline(page);
+    const installOutcome = await page.evaluate(async () => {
+      let registration: ServiceWorkerRegistration | undefined;
+      while (!(registration = await navigator.serviceWorker.getRegistration())?.installing) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      const worker = registration.installing!;
+      await new Promise((resolve) => worker.addEventListener('statechange', () => worker.state !== 'installing' && resolve(0)));
+      return worker.state;
+    });
+    expect(installOutcome).toBe('redundant');
+
+    await context.unroute(`**/${font}*`);
+    await page.reload();
+    await expect(offlineStatus(page)).toBeVisible({ timeout: 30_000 });
+    const cachedFont = await page.evaluate(async (font) => {
+      const precache = (await caches.keys()).find((name) => name.startsWith('workbox-precache'))!;
+      const cache = await caches.open(precache);
+      const key = (await cache.keys()).find((request) => request.url.includes(font))!;
+      return (await (await cache.match(key))!.arrayBuffer()).byteLength;
+    }, font);
+    expect(cachedFont).toBe(whole.length);
+  });
+
+  test('a story tapped while the stories download plays at once from the network', async ({ page, context }) => {
+    await routeStoryDownloads(context, () => new Promise(() => undefined));
+    await openListeningScreen(page);
+    await expect(offlineStatus(page)).toHaveText(`0 / ${STORY_COUNT} stories saved for offline`, { timeout: 20_000 });
+    await tapStory(page, 4);
+    await expect(pauseButton(page)).toBeVisible();
+    const from = await page.locator('.progress-line lw-time-text').first().textContent();
+    await expect(page.locator('.progress-line lw-time-text').first()).not.toHaveText(from!, { timeout: 5000 });
+  });
+});
+
+test.describe('a later start', () => {
+  test('resumes a download the network cut, fetching only the files still missing', async ({ page, context }) => {
+    const cut = new Set(oggNames.slice(11));
+    let cutAttempts = 0;
+    await routeStoryDownloads(context, (name, route) => {
+      if (!cut.has(name)) return route.continue();
+      cutAttempts++;
+      return route.abort('connectionreset');
+    });
+    await openOnline(page);
+    await expect(offlineStatus(page)).toHaveText(`11 / ${STORY_COUNT} stories saved for offline`, { timeout: 20_000 });
+    // Each cut file is tried three times in a run, then left for the next start.
+    await expect.poll(() => cutAttempts).toBe(cut.size * 3);
+
+    await context.unroute(/\/assets\/audios\/[^/]+$/);
+    const asked = recordStoryDownloads(context);
+    await page.reload();
+    await expectAllSaved(page);
+    expect(new Set(asked)).toEqual(cut);
+    expect(await savedStories(page)).toEqual(allSavedWhole);
+  });
+
+  test('rejects a story answered short and fetches it again', async ({ page, context }) => {
+    let shortAnswers = 0;
+    await routeStoryDownloads(context, async (name, route) => {
+      if (name !== '5.ogg' || shortAnswers > 0) return route.continue();
+      shortAnswers++;
+      const whole = readFileSync(`public/assets/audios/${name}`);
+      await route.fulfill({ status: 200, contentType: 'audio/ogg', body: whole.subarray(0, whole.length / 2) });
+    });
+    await openOnline(page);
+    await expectAllSaved(page);
+    expect(shortAnswers).toBe(1);
+    expect((await savedStories(page))['5.ogg']).toBe(fullSize('5.ogg'));
+  });
+
+  test('heals caches deleted while the app was open', async ({ page }) => {
+    await openOnline(page);
+    await expectAllSaved(page);
+    const shellCount = () =>
+      page.evaluate(async () => {
+        const precache = (await caches.keys()).find((name) => name.startsWith('workbox-precache'));
+        return precache ? (await (await caches.open(precache)).keys()).length : 0;
+      });
+    const installed = await shellCount();
+    await page.evaluate(async () => Promise.all((await caches.keys()).map((name) => caches.delete(name))));
+    expect(await shellCount()).toBe(0);
+
+    await page.reload();
+    await expectAllSaved(page);
+    await expect.poll(shellCount).toBe(installed);
+    expect(await savedStories(page)).toEqual(allSavedWhole);
+  });
+});
+
+test('saved stories answer byte ranges offline', async ({ page, context }) => {
+  await openOnline(page);
+  await expectAllSaved(page);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+  const story = readFileSync('public/assets/audios/7.ogg');
+  const size = story.length;
+  const cases: Array<[string, number, string | null, Buffer]> = [
+    ['bytes=1000-1999', 206, `bytes 1000-1999/${size}`, story.subarray(1000, 2000)],
+    ['bytes=-500', 206, `bytes ${size - 500}-${size - 1}/${size}`, story.subarray(size - 500)],
+    ['bytes=0-99999999', 206, `bytes 0-${size - 1}/${size}`, story],
+    [`bytes=${size}-`, 416, `bytes */${size}`, Buffer.alloc(0)],
+    ['bytes=abc', 200, null, story],
+    ['bytes=0-1,5-9', 200, null, story],
+  ];
+  for (const [range, status, contentRange, bytes] of cases) {
+    const answer = await page.evaluate(async (range) => {
+      const response = await fetch('assets/audios/7.ogg', { headers: { Range: range } });
+      const body = Array.from(new Uint8Array(await response.arrayBuffer()));
+      return { status: response.status, range: response.headers.get('Content-Range'), body };
+    }, range);
+    expect({ range, status: answer.status, contentRange: answer.range }).toEqual({ range, status, contentRange });
+    expect(Buffer.from(answer.body).equals(bytes)).toBe(true);
+  }
+});
+
+test('a story started in a second tab pauses the first', async ({ context }) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  for (const page of [first, second]) await openListeningScreen(page);
+  await tapStory(first, 1);
+  await expect(pauseButton(first)).toBeVisible();
+  await tapStory(second, 2);
+  await expect(pauseButton(second)).toBeVisible();
+  await expect(playButton(first)).toBeVisible();
+  expect(await first.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+});
+
+test.describe('a new version', () => {
+  let server: OwnServer;
+  test.beforeEach(async () => {
+    server = new OwnServer();
+    await server.start();
+  });
+  test.afterEach(() => server.dispose());
+
+  async function loadCount(page: Page): Promise<number> {
+    // Asked while the page may be reloading: a page on its way reads as no load yet.
+    return page.evaluate(() => Number(sessionStorage.getItem('test.loads'))).catch(() => 0);
+  }
+
+  test('waits while a story plays after "Update" is tapped, then takes over without counting a launch', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => sessionStorage.setItem('test.loads', String(Number(sessionStorage.getItem('test.loads')) + 1)));
+    await page.goto(server.baseURL);
+    await expectAllSaved(page);
+    await page.reload();
+    await expectAllSaved(page);
+    await server.publishNewWorker();
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    const launches = await page.evaluate(() => localStorage.getItem('ratingPrompt_launches'));
+
+    await tapStory(page, 0);
+    await expect(pauseButton(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Update' }).click({ timeout: 20_000 });
+    const positionText = page.locator('.progress-line lw-time-text').first();
+    const from = await positionText.textContent();
+    await expect(positionText).not.toHaveText(from!, { timeout: 5000 });
+    expect(await loadCount(page)).toBe(2);
+
+    await pauseButton(page).click();
+    await expect.poll(() => loadCount(page), { timeout: 20_000 }).toBe(3);
+    await expectAllSaved(page);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting)).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('ratingPrompt_launches'))).toBe(launches);
+  });
+});

@@ -1,0 +1,101 @@
+// The offline copy as tests meet it: the readiness line, the saved stories, the story files
+// the browser asks the server for, and a server of a test's own over a copy of the build.
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export const STORY_COUNT = 23;
+export const catalogue = JSON.parse(readFileSync('dist/lullwyn/browser/story-catalogue.json', 'utf8')) as {
+  files: Record<string, { size: number }>;
+};
+
+export function offlineStatus(page: Page) {
+  return page.getByRole('status').filter({ hasText: 'saved for offline' });
+}
+
+export async function expectAllSaved(page: Page): Promise<void> {
+  await expect(offlineStatus(page)).toHaveText(`All ${STORY_COUNT} stories saved for offline`, { timeout: 30_000 });
+}
+
+/** Names and sizes of the stories in the offline cache, by file name. */
+export function savedStories(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('lullwyn-stories');
+    const saved: Record<string, number> = {};
+    for (const request of await cache.keys()) {
+      saved[request.url.split('/').pop()!] = (await (await cache.match(request))!.blob()).size;
+    }
+    return saved;
+  });
+}
+
+/** Story files the page or its worker asks for in whole (a media element asks for ranges). */
+export function recordStoryDownloads(context: BrowserContext): string[] {
+  const asked: string[] = [];
+  context.on('requestfinished', async (request) => {
+    const name = /\/assets\/audios\/([^/?]+)$/.exec(request.url())?.[1];
+    if (!name || request.headers()['range']) return;
+    // What the worker answered from its caches never reached the network.
+    if ((await request.response())?.fromServiceWorker()) return;
+    asked.push(name);
+  });
+  return asked;
+}
+
+/** Whole story downloads are routed through `handle`; ranged requests go on untouched. */
+export async function routeStoryDownloads(
+  context: BrowserContext,
+  handle: (name: string, route: Parameters<Parameters<BrowserContext['route']>[1]>[0]) => Promise<void>,
+): Promise<void> {
+  await context.route(/\/assets\/audios\/[^/]+$/, async (route) => {
+    if (route.request().headers()['range']) return route.continue();
+    await handle(route.request().url().split('/').pop()!, route);
+  });
+}
+
+/** A server of the test's own over a copy of the build, so that the test may publish a new version. */
+export class OwnServer {
+  readonly root = `${mkdtempSync(`${tmpdir()}/lullwyn-`)}/`;
+  private server: Server | null = null;
+  private port = 0;
+
+  constructor() {
+    cpSync('dist/lullwyn/browser', this.root, { recursive: true });
+  }
+
+  get baseURL(): string {
+    return `http://localhost:${this.port}/`;
+  }
+
+  async start(): Promise<void> {
+    // The server module awaits at its top level, so it can only be imported, never required.
+    const { startServer } = await import('../../tools/serve.mjs');
+    this.server = await startServer(this.port, '127.0.0.1', this.root);
+    this.port = (this.server.address() as AddressInfo).port;
+  }
+
+  /** Publishes a new version of the worker, as a deploy would. */
+  async publishNewWorker(): Promise<void> {
+    const worker = `${this.root}sw.js`;
+    writeFileSync(worker, `${readFileSync(worker, 'utf8')}\n// next version\n`);
+    rmSync(`${worker}.br`, { force: true });
+    rmSync(`${worker}.gz`, { force: true });
+    await this.stop();
+    await this.start();
+  }
+
+  async stop(): Promise<void> {
+    const server = this.server;
+    this.server = null;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.root, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,38 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { distinctUntilChanged, map } from 'rxjs';
+import { AudioPlayer } from './audio/player';
+import { Playlist } from './audio/playlist';
+import { SingleTabPlayback } from './audio/single_tab_playback';
+import { persistStorageOnFirstPlay } from './offline/persistent_storage';
+import { StoryDownloads } from './offline/story_downloads';
+import { AppUpdates } from './update/app_updates';
+import { BusySignals } from './update/busy_signals';
+import { offerUpdates } from './update/update_offer';
+
+/**
+ * What follows the listening screen's player for the screen's life: the story being played
+ * holds back updates, playing here pauses the other tabs, and the stories are saved for
+ * offline use without competing with the one being listened to; a new version is offered.
+ */
+@Injectable({ providedIn: 'root' })
+export class ListeningCompanions {
+  private readonly busySignals = inject(BusySignals);
+  private readonly downloads = inject(StoryDownloads);
+  private readonly updates = inject(AppUpdates);
+  private readonly snackBar = inject(MatSnackBar);
+
+  attach(player: AudioPlayer, playlist: Playlist, destroyRef: DestroyRef = inject(DestroyRef)): void {
+    const isStoryPlaying = player.playerStateStream.pipe(
+      map((state) => state.playing && state.processingState !== 'completed' && state.processingState !== 'idle'),
+      distinctUntilChanged(),
+    );
+    destroyRef.onDestroy(this.busySignals.add('story playing', isStoryPlaying));
+    const singleTab = new SingleTabPlayback(player);
+    destroyRef.onDestroy(() => singleTab.release());
+    this.downloads.follow(playlist, player.playerStateStream, destroyRef);
+    persistStorageOnFirstPlay(player.playerStateStream, destroyRef);
+    this.updates.listeningStarted();
+    offerUpdates(this.updates, this.snackBar, destroyRef);
+  }
+}

@@ -1,0 +1,41 @@
+import { StoryFile } from './story_file';
+import { StoryStore } from './story_store';
+
+const INTEGRITY_HEADER = 'X-Lullwyn-Integrity';
+
+const mediaTypes: Readonly<Record<string, string>> = { ogg: 'audio/ogg', m4a: 'audio/mp4' };
+
+/**
+ * Saved stories in Cache Storage, one whole answer per file. Each entry records the hash it
+ * was checked against, so that a file changed by a later release counts as missing.
+ */
+export class CacheStoryStore implements StoryStore {
+  constructor(
+    private readonly cacheName: string,
+    private readonly storage: CacheStorage = caches,
+  ) {}
+
+  async holds(file: StoryFile): Promise<boolean> {
+    const saved = await (await this.cache()).match(file.address);
+    if (!saved || saved.headers.get(INTEGRITY_HEADER) !== file.integrity) return false;
+    return (await saved.blob()).size === file.size;
+  }
+
+  async save(file: StoryFile, bytes: ArrayBuffer): Promise<void> {
+    const extension = file.address.split('.').pop() ?? '';
+    const headers = {
+      'Content-Type': mediaTypes[extension] ?? 'application/octet-stream',
+      'Content-Length': String(bytes.byteLength),
+      [INTEGRITY_HEADER]: file.integrity,
+    };
+    await (await this.cache()).put(file.address, new Response(bytes, { headers }));
+  }
+
+  async remove(file: StoryFile): Promise<void> {
+    await (await this.cache()).delete(file.address);
+  }
+
+  private cache(): Promise<Cache> {
+    return this.storage.open(this.cacheName);
+  }
+}

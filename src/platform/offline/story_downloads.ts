@@ -1,0 +1,63 @@
+import { DestroyRef, Injectable, signal } from '@angular/core';
+import { Observable, Subscription, distinctUntilChanged, map } from 'rxjs';
+import { AudioAddressResolver } from '../audio/asset_address';
+import { PlayerState } from '../audio/player';
+import { Playlist } from '../audio/playlist';
+import { log } from '../log';
+import { CacheStoryStore } from './cache_story_store';
+import { fetchStoryFile } from './story_fetcher';
+import { DownloadProgress, StoryDownloadQueue } from './story_download_queue';
+import { STORY_CACHE_NAME, STORY_CATALOGUE_PATH, StoryCatalogue } from './story_file';
+import { storyFilesFor } from './story_files';
+
+/**
+ * Saves the stories for offline use in the background once the offline worker is active,
+ * and tells how far that is. The queue pauses while the player loads or buffers a story.
+ */
+@Injectable({ providedIn: 'root' })
+export class StoryDownloads {
+  private readonly progressValue = signal<DownloadProgress | null>(null);
+  /** Null until the downloads can start (no offline worker, no catalogue: never). */
+  readonly progress = this.progressValue.asReadonly();
+
+  follow(playlist: Playlist, playerState: Observable<PlayerState>, destroyRef: DestroyRef): void {
+    if (!('serviceWorker' in navigator) || typeof caches === 'undefined') return;
+    let queue: StoryDownloadQueue | null = null;
+    const subscriptions = new Subscription();
+    destroyRef.onDestroy(() => {
+      queue?.stop();
+      subscriptions.unsubscribe();
+    });
+    void this.makeQueue(playlist).then((made) => {
+      if (subscriptions.closed || !made) return;
+      queue = made;
+      subscriptions.add(made.progress.subscribe((progress) => this.progressValue.set(progress)));
+      subscriptions.add(
+        playerState
+          .pipe(
+            map((state) => state.processingState === 'loading' || state.processingState === 'buffering'),
+            distinctUntilChanged(),
+          )
+          .subscribe((isLoading) => made.setPaused(isLoading)),
+      );
+      void made.start();
+    });
+  }
+
+  private async makeQueue(playlist: Playlist): Promise<StoryDownloadQueue | null> {
+    try {
+      await navigator.serviceWorker.ready;
+      const response = await fetch(new URL(STORY_CATALOGUE_PATH, document.baseURI));
+      const catalogue = (await response.json()) as StoryCatalogue;
+      const resolver = new AudioAddressResolver({
+        baseURI: document.baseURI,
+        canPlayType: (type) => document.createElement('audio').canPlayType(type),
+      });
+      const files = storyFilesFor(playlist, catalogue, resolver, document.baseURI);
+      return new StoryDownloadQueue(files, new CacheStoryStore(STORY_CACHE_NAME), fetchStoryFile);
+    } catch (error) {
+      log(`Stories not saved for offline: ${String(error)}`);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { AudioAddressResolver } from '../audio/asset_address';
+import { AudioSource, Playlist, ShuffleOrder } from '../audio/playlist';
+import { StoryCatalogue } from './story_file';
+import { storyFilesFor } from './story_files';
+
+const baseURI = 'https://app.example/lullwyn/';
+const playlist = new Playlist(
+  ['1', '2', '3'].map((n) => new AudioSource(`asset:/assets/audios/${n}.ogg`, { id: n, title: n, album: ' ', playable: true })),
+  { useLazyPreparation: true, shuffleOrder: new ShuffleOrder() },
+);
+const catalogue: StoryCatalogue = {
+  files: {
+    'assets/audios/1.ogg': { size: 10, integrity: 'o1' },
+    'assets/audios/1.m4a': { size: 20, integrity: 'm1' },
+    'assets/audios/2.ogg': { size: 11, integrity: 'o2' },
+    'assets/audios/2.m4a': { size: 21, integrity: 'm2' },
+    'assets/audios/3.m4a': { size: 22, integrity: 'm3' },
+  },
+};
+const resolverFor = (opus: string) => new AudioAddressResolver({ baseURI, canPlayType: () => opus });
+
+describe('the story files to save', () => {
+  it.each([
+    ['plays Ogg Opus', 'probably', ['1.ogg', '2.ogg']],
+    ['does not play Ogg Opus', '', ['1.m4a', '2.m4a', '3.m4a']],
+  ])('a browser that %s saves the encoding the player picks, one per listed story', (_, opus, names) => {
+    const files = storyFilesFor(playlist, catalogue, resolverFor(opus), baseURI);
+    expect(files.map((f) => f.address)).toEqual(names.map((name) => `${baseURI}assets/audios/${name}`));
+    expect(files[0].size).toBe(catalogue.files[`assets/audios/${names[0]}`].size);
+  });
+});

@@ -1,0 +1,25 @@
+import { AudioAddressResolver } from '../audio/asset_address';
+import { Playlist } from '../audio/playlist';
+import { StoryCatalogue, StoryFile } from './story_file';
+
+/**
+ * The file of each story that this browser plays — the first address the player's own
+ * resolver offers — with its size and hash from the catalogue. A story whose file the
+ * catalogue does not list cannot be checked, so it is left out.
+ */
+export function storyFilesFor(
+  playlist: Playlist,
+  catalogue: StoryCatalogue,
+  resolver: AudioAddressResolver,
+  baseURI: string,
+): StoryFile[] {
+  const basePath = new URL(baseURI).pathname;
+  const files: StoryFile[] = [];
+  for (const source of playlist.children) {
+    const address = resolver.candidatesFor(source.uri)[0];
+    const url = new URL(address);
+    const entry = url.origin === new URL(baseURI).origin ? catalogue.files[url.pathname.slice(basePath.length)] : undefined;
+    if (entry) files.push({ address, size: entry.size, integrity: entry.integrity });
+  }
+  return files;
+}

@@ -1,0 +1,9 @@
+import { StoryFile } from './story_file';
+
+/** Where saved stories live. */
+export interface StoryStore {
+  /** Whether the saved copy of `file` is whole and of this version; false when there is none. */
+  holds(file: StoryFile): Promise<boolean>;
+  save(file: StoryFile, bytes: ArrayBuffer): Promise<void>;
+  remove(file: StoryFile): Promise<void>;
+}

@@ -1,0 +1,77 @@
+import { BehaviorSubject, Observable } from 'rxjs';
+import { Workbox } from 'workbox-window';
+import { log } from '../log';
+import { markReloadForUpdate } from './update_reload_marker';
+
+/**
+ * What this page knows of a newer version: none; one installed and waiting; or one that
+ * took over in another tab, so that this page runs older code than its worker.
+ */
+export type UpdateState = 'none' | 'waiting' | 'taken-over';
+
+const SKIP_WAITING = { type: 'SKIP_WAITING' };
+
+/** The offline worker's registration and updates, through workbox-window. */
+export class AppUpdater {
+  private readonly stateSubject = new BehaviorSubject<UpdateState>('none');
+  readonly state: Observable<UpdateState> = this.stateSubject.asObservable();
+  private workbox: Workbox | null = null;
+  private isApplying = false;
+  private wasLaunchCounted = false;
+
+  constructor(private readonly reloadPage: () => void = () => location.reload()) {}
+
+  /**
+   * Registers the worker once the page has loaded, then has it repair the app shell when
+   * online. A version already waiting is known at once, before the registration settles,
+   * so that a start's splash can apply it.
+   */
+  register(scriptAddress: string): void {
+    if (!('serviceWorker' in navigator)) return;
+    const hadController = navigator.serviceWorker.controller !== null;
+    void navigator.serviceWorker.getRegistration().then((registration) => {
+      if (registration?.waiting && registration.active) this.stateSubject.next('waiting');
+    });
+    navigator.serviceWorker.addEventListener('controllerchange', () => {
+      if (this.isApplying) this.reload();
+      else if (hadController) this.stateSubject.next('taken-over');
+    });
+    const workbox = new Workbox(scriptAddress, { scope: './' });
+    this.workbox = workbox;
+    workbox.addEventListener('waiting', () => this.stateSubject.next('waiting'));
+    workbox
+      .register()
+      .then(() => navigator.serviceWorker.ready)
+      .then((registration) => {
+        if (navigator.onLine) registration.active?.postMessage({ type: 'REPAIR_SHELL' });
+      })
+      .catch((error: unknown) => log(`Service worker not registered: ${String(error)}`));
+  }
+
+  /** Asks the browser whether a newer worker has been published. */
+  checkForUpdate(): void {
+    this.workbox?.update().catch(() => undefined);
+  }
+
+  /**
+   * Moves to the new version: the waiting worker takes over, then the page reloads into it.
+   * `wasLaunchCounted` says whether this page already counted as a launch; if it did, the
+   * reload must not count again.
+   */
+  apply(wasLaunchCounted: boolean): void {
+    this.wasLaunchCounted = wasLaunchCounted;
+    const state = this.stateSubject.value;
+    if (state === 'taken-over') this.reload();
+    else if (state === 'waiting' && !this.isApplying) {
+      this.isApplying = true;
+      void navigator.serviceWorker
+        .getRegistration()
+        .then((registration) => registration?.waiting?.postMessage(SKIP_WAITING));
+    }
+  }
+
+  private reload(): void {
+    if (this.wasLaunchCounted) markReloadForUpdate();
+    this.reloadPage();
+  }
+}

@@ -1,0 +1,80 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  BehaviorSubject,
+  Observable,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  first,
+  fromEvent,
+  map,
+  of,
+  skip,
+  startWith,
+  switchMap,
+  timer,
+} from 'rxjs';
+import { AppUpdater } from './app_updater';
+import { BusySignals } from './busy_signals';
+import { HIDDEN_IDLE_MS, shouldApplyUpdate } from './update_policy';
+
+/**
+ * Brings new versions in without closing the app: once the listening screen is up, an
+ * update waits for the user's request; by itself it applies only when it cannot disturb
+ * anyone (during a start's splash, or after the page has been hidden and idle a long time).
+ */
+@Injectable({ providedIn: 'root' })
+export class AppUpdates {
+  private readonly busySignals = inject(BusySignals);
+  private readonly updater = new AppUpdater();
+  private readonly isSplashShowing = new BehaviorSubject(true);
+  private readonly isRequested = new BehaviorSubject(false);
+
+  start(): void {
+    this.updater.register(new URL('sw.js', document.baseURI).href);
+    const isHidden = fromEvent(document, 'visibilitychange').pipe(
+      startWith(null),
+      map(() => document.visibilityState === 'hidden'),
+      distinctUntilChanged(),
+    );
+    isHidden.pipe(skip(1), filter((hidden) => !hidden)).subscribe(() => this.updater.checkForUpdate());
+    combineLatest({
+      isUpdateReady: this.isUpdateReady,
+      isBusy: this.busySignals.isBusy,
+      isSplashShowing: this.isSplashShowing,
+      isRequested: this.isRequested,
+      hiddenIdleMs: this.hiddenIdleMs(isHidden),
+    })
+      .pipe(filter(shouldApplyUpdate), first())
+      .subscribe(({ isSplashShowing }) => this.updater.apply(!isSplashShowing));
+  }
+
+  /** Whether a newer version is there to apply. */
+  get isUpdateReady(): Observable<boolean> {
+    return this.updater.state.pipe(
+      map((state) => state !== 'none'),
+      distinctUntilChanged(),
+    );
+  }
+
+  /** The user asked for the update: it applies now, or as soon as nothing is busy. */
+  request(): void {
+    this.isRequested.next(true);
+  }
+
+  /**
+   * The listening screen is up (this start has counted as a launch): from now on an update
+   * waits for a quiet moment or a tap.
+   */
+  listeningStarted(): void {
+    this.isSplashShowing.next(false);
+  }
+
+  private hiddenIdleMs(isHidden: Observable<boolean>): Observable<number | null> {
+    return combineLatest([isHidden, this.busySignals.isBusy]).pipe(
+      switchMap(([hidden, busy]) =>
+        hidden && !busy ? timer(HIDDEN_IDLE_MS).pipe(map(() => HIDDEN_IDLE_MS), startWith(0)) : of(null),
+      ),
+    );
+  }
+}

@@ -1,0 +1,55 @@
+// The response headers the app needs from whoever serves it. The Content-Security-Policy is
+// the one in the built page's meta tag, plus the directives a meta tag cannot carry.
+import { readFileSync, writeFileSync } from 'node:fs';
+
+const headerOnlyDirectives = ["frame-ancestors 'none'", "form-action 'none'"];
+
+/** Features the app never uses are denied; sharing and copying stay with the app's own origin. */
+const permissionsPolicy = [
+  'camera=()',
+  'microphone=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'hid=()',
+  'midi=()',
+  'magnetometer=()',
+  'gyroscope=()',
+  'accelerometer=()',
+  'display-capture=()',
+  'web-share=(self)',
+  'clipboard-write=(self)',
+].join(', ');
+
+/** Hashed bundle names change with their content, so they may be kept for good. */
+export const hashedBundle = /-[A-Z0-9]{8}\.(js|css)$/;
+
+export function securityHeaders(outDir) {
+  const page = readFileSync(`${outDir}/index.html`, 'utf8');
+  const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page);
+  if (!meta) throw new Error('The built page has no Content-Security-Policy meta tag');
+  return {
+    'Content-Security-Policy': [meta[1], ...headerOnlyDirectives].join('; '),
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'X-Content-Type-Options': 'nosniff',
+    'Permissions-Policy': permissionsPolicy,
+  };
+}
+
+/** A `_headers` file (the format several static hosts read) with the same headers and caching. */
+export function writeHostHeaders(outDir) {
+  const lines = (headers) => Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
+  const rules = [
+    ['/*', securityHeaders(outDir)],
+    ['/index.html', { 'Cache-Control': 'no-cache' }],
+    ['/sw.js', { 'Cache-Control': 'no-cache' }],
+    ['/story-catalogue.json', { 'Cache-Control': 'no-cache' }],
+    ['/main-*', { 'Cache-Control': 'public, max-age=31536000, immutable' }],
+    ['/chunk-*', { 'Cache-Control': 'public, max-age=31536000, immutable' }],
+    ['/polyfills-*', { 'Cache-Control': 'public, max-age=31536000, immutable' }],
+    ['/styles-*', { 'Cache-Control': 'public, max-age=31536000, immutable' }],
+  ];
+  const text = rules.map(([path, headers]) => [path, ...lines(headers)].join('\n')).join('\n\n');
+  writeFileSync(`${outDir}/_headers`, `${text}\n`);
+}
