@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { MatButton } from '@angular/material/button';
 import { MatCard } from '@angular/material/card';
@@ -18,6 +18,7 @@ import { SHARE_SHEET } from '../platform/launch/share_sheet';
 import { developerPageAddress, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
 import { ShareNotice } from './share_notice';
+import { stagedBuild } from './staged_build';
 import { ControlButtons } from './widget/control_buttons';
 import { CurrentTitle } from './widget/current_title';
 import { Icon } from './widget/icon';
@@ -27,6 +28,12 @@ import { StoryRow, storyRowHeight } from './widget/story_row';
 import { TimeText } from './widget/time_text';
 
 const iOSAppId = '111111';
+/**
+ * The screen is drawn in parts, one a frame, top to bottom (the top bar and the card come
+ * first); the player gets its playlist with the bedtime row; the list's frame comes a frame
+ * before its rows.
+ */
+const part = { positionLine: 1, title: 2, controls: 3, bedtime: 4, list: 5, rows: 6, banner: 7 } as const;
 const sixteenSpaces = ' '.repeat(16);
 
 /** Subject of the shared invitation; the two spaces before the full stop belong to it. */
@@ -70,7 +77,7 @@ export function shareText(): string {
   templateUrl: './home_screen.html',
   styleUrl: './home_screen.scss',
 })
-export class HomeScreen implements OnInit, OnDestroy {
+export class HomeScreen implements OnDestroy {
   readonly adController = inject(AdController);
   readonly player = inject(AUDIO_PLAYER_FACTORY).create();
   private readonly storeReviewLauncher = inject(STORE_REVIEW_LAUNCHER);
@@ -78,18 +85,30 @@ export class HomeScreen implements OnInit, OnDestroy {
   private readonly addressLauncher = inject(ADDRESS_LAUNCHER);
   private readonly resume = inject(ResumeListening);
   private readonly sleepTimer = inject(SleepTimerService);
-  private readonly storyList = viewChild.required(CdkVirtualScrollViewport);
+  private readonly storyList = viewChild(CdkVirtualScrollViewport);
+  /** Set once the playlist has been handed to the player, whether or not its story loaded. */
+  private readonly openedAt = signal<number | null>(null);
   private placeKeeper: PlaceKeeper | null = null;
   protected readonly lock = inject(TouchLock);
   private readonly shareNotice = inject(ShareNotice);
 
-  protected readonly stories = audios;
   protected readonly rowHeight = storyRowHeight;
   protected readonly shareLabel = ' شارك ';
   protected readonly moreLabel = '  المزيد ';
+  protected readonly part = part;
+  protected readonly stage = stagedBuild(part.banner);
+  protected readonly stories = computed(() => (this.stage() >= part.rows ? audios : []));
 
-  ngOnInit(): void {
-    void this._start();
+  constructor() {
+    effect(() => {
+      if (this.stage() === part.bedtime) untracked(() => void this._start());
+    });
+    // The list shows the opening story once both it and the playlist are there.
+    effect(() => {
+      const list = this.storyList();
+      const index = this.openedAt();
+      if (list && index !== null) untracked(() => list.scrollToIndex(index));
+    });
   }
 
   ngOnDestroy(): void {
@@ -110,7 +129,7 @@ export class HomeScreen implements OnInit, OnDestroy {
     try {
       await this.player.setAudioSource(playlist, { initialIndex: start.index, initialPosition: start.position, preload: true });
     } finally {
-      this.storyList().scrollToIndex(start.index);
+      this.openedAt.set(start.index);
     }
   }
 
