@@ -36,7 +36,8 @@ function setUp(options: { playsOgg?: boolean; volumeIsSettable?: boolean } = {})
   element.volumeIsSettable = options.volumeIsSettable ?? true;
   const resolver = new AudioAddressResolver({
     baseURI: 'https://app.example/',
-    canPlayType: () => ((options.playsOgg ?? true) ? 'probably' : ''),
+    // The engine's tests play the catalogue's Ogg files and fall back to their AAC twins.
+    canPlayType: (type) => ((options.playsOgg ?? true) && type.includes('ogg') ? 'probably' : ''),
   });
   const warmer = new RecordingWarmer();
   const media = new MediaElement(element as unknown as HTMLAudioElement, resolver, warmer);
