@@ -21,15 +21,17 @@ export function observeMedia() {
   addEventListener('pointerdown', (event) => window.__taps.push(event.timeStamp), true);
 }
 
-/** A bare page on the app's origin: one button that plays a story in one `<audio>`. */
+/** A bare page on the app's origin: one button that plays a story in one `<audio>`, in the encoding the app would pick. */
 export const barePage = `<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body>
 <button id="play" style="width:200px;height:80px">play</button>
 <script>
   const audio = new Audio();
   window.bare = audio;
   window.story = 1;
+  // The encoding the app's player picks here: Opus in WebM where the browser plays it.
+  window.storyExtension = audio.canPlayType('audio/webm; codecs="opus"') ? '.webm' : '.ogg';
   document.getElementById('play').addEventListener('click', () => {
-    audio.src = '/assets/audios/' + window.story + '.ogg';
+    audio.src = '/assets/audios/' + window.story + window.storyExtension;
     audio.play().catch(() => {});
   });
 </script></body></html>`;

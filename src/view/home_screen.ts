@@ -29,11 +29,13 @@ import { TimeText } from './widget/time_text';
 
 const iOSAppId = '111111';
 /**
- * The screen is drawn in parts, one a frame, top to bottom (the top bar and the card come
- * first); the player gets its playlist with the bedtime row; the list's frame comes a frame
- * before its rows.
+ * The screen is drawn in parts, one a frame, top to bottom after the card's frame, each part
+ * in a place already held; the player gets its playlist with the bedtime row; the list's frame
+ * comes before its rows, the first rows before the others.
  */
-const part = { positionLine: 1, title: 2, controls: 3, bedtime: 4, list: 5, rows: 6, banner: 7 } as const;
+const part = { topBar: 1, positionLine: 2, slider: 3, title: 4, controls: 5, bedtime: 6, list: 7, firstRows: 8, rows: 9, banner: 10 } as const;
+/** How many rows come in the first part of the list's rows: about half a phone's list. */
+const FIRST_ROWS = 4;
 const sixteenSpaces = ' '.repeat(16);
 
 /** Subject of the shared invitation; the two spaces before the full stop belong to it. */
@@ -97,17 +99,20 @@ export class HomeScreen implements OnDestroy {
   protected readonly moreLabel = '  المزيد ';
   protected readonly part = part;
   protected readonly stage = stagedBuild(part.banner);
-  protected readonly stories = computed(() => (this.stage() >= part.rows ? audios : []));
+  protected readonly stories = computed(() => {
+    const stage = this.stage();
+    return stage >= part.rows ? audios : stage >= part.firstRows ? audios.slice(0, FIRST_ROWS) : [];
+  });
 
   constructor() {
     effect(() => {
       if (this.stage() === part.bedtime) untracked(() => void this._start());
     });
-    // The list shows the opening story once both it and the playlist are there.
+    // The list shows the opening story once it, its rows and the playlist are there.
     effect(() => {
       const list = this.storyList();
       const index = this.openedAt();
-      if (list && index !== null) untracked(() => list.scrollToIndex(index));
+      if (list && index !== null && this.stories().length > index) untracked(() => list.scrollToIndex(index));
     });
   }
 
