@@ -85,7 +85,7 @@ function installBareSequence(twoElements) {
   if (!twoElements) {
     first.addEventListener('ended', () => {
       window.story += 1;
-      first.src = `/assets/audios/${window.story}.ogg`;
+      first.src = `/assets/audios/${window.story}${window.storyExtension}`;
       first.play();
     });
     return;
@@ -93,7 +93,7 @@ function installBareSequence(twoElements) {
   let current = first;
   let next = Object.assign(new Audio(), { preload: 'auto' });
   const chain = () => {
-    next.src = `/assets/audios/${window.story + 1}.ogg`;
+    next.src = `/assets/audios/${window.story + 1}${window.storyExtension}`;
     current.addEventListener('ended', function onEnded() {
       current.removeEventListener('ended', onEnded);
       window.story += 1;

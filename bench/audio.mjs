@@ -67,7 +67,9 @@ const round = (value, digits = 1) => Number(value.toFixed(digits));
 async function measureTap() {
   const { page, close } = await openPage();
   const result = await page.evaluate(async (trials) => {
-    const address = (n) => new URL(`assets/audios/${n}.ogg`, document.baseURI).href;
+    // The encoding the engine picks here, so that the engine and the bare element play the same file.
+    const extension = new Audio().canPlayType('audio/webm; codecs="opus"') ? 'webm' : 'ogg';
+    const address = (n) => new URL(`assets/audios/${n}.${extension}`, document.baseURI).href;
     for (let n = 1; n <= trials + 1; n++) await (await fetch(address(n))).arrayBuffer();
     await window.lw.playback.init(window.lw.config);
     const player = window.lw.playback.create();
@@ -105,7 +107,9 @@ async function measureGap(useEngine) {
   const { page, close } = await openPage();
   const gaps = await page.evaluate(
     async ({ boundaries, useEngine }) => {
-      const address = (n) => new URL(`assets/audios/${n}.ogg`, document.baseURI).href;
+      // The encoding the engine picks here, so that the engine and the bare element play the same file.
+      const extension = new Audio().canPlayType('audio/webm; codecs="opus"') ? 'webm' : 'ogg';
+      const address = (n) => new URL(`assets/audios/${n}.${extension}`, document.baseURI).href;
       const gaps = [];
       let endedAt = 0;
       let seekNearEnd;
@@ -165,7 +169,7 @@ async function measureCpu(useEngine) {
       await player.setAudioSource(window.lw.playlist, { initialIndex: 0, initialPosition: 0, preload: true });
       await player.play();
     } else {
-      const bare = new Audio(new URL('assets/audios/1.ogg', document.baseURI).href);
+      const bare = new Audio(new URL(`assets/audios/1.${new Audio().canPlayType('audio/webm; codecs="opus"') ? 'webm' : 'ogg'}`, document.baseURI).href);
       await bare.play();
     }
   }, useEngine);
@@ -199,7 +203,9 @@ async function measureHeap(useEngine) {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024;
   };
   await page.evaluate(async (useEngine) => {
-    const address = (n) => new URL(`assets/audios/${n}.ogg`, document.baseURI).href;
+    // The encoding the engine picks here, so that the engine and the bare element play the same file.
+    const extension = new Audio().canPlayType('audio/webm; codecs="opus"') ? 'webm' : 'ogg';
+    const address = (n) => new URL(`assets/audios/${n}.${extension}`, document.baseURI).href;
     if (useEngine) {
       await window.lw.playback.init(window.lw.config);
       const player = window.lw.playback.create();

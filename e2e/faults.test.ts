@@ -31,7 +31,8 @@ function recordRequests(page: Page, pattern: RegExp): string[] {
 }
 
 test.describe('a story file that cannot be played', () => {
-  const brokenStory = /\/assets\/audios\/3\.(ogg|m4a)$/;
+  const brokenStory = /\/assets\/audios\/3\.(webm|ogg|m4a)$/;
+  const mediaTypes: Record<string, string> = { webm: 'audio/webm', ogg: 'audio/ogg', m4a: 'audio/mp4' };
   // The one error the app leaves uncaught here: the failed load of story 3, once per attempt.
   const storyThreeFailed = /^Unhandled error: StoryLoadError: Story 3 could not be loaded/;
   const faults = [
@@ -41,14 +42,14 @@ test.describe('a story file that cannot be played', () => {
       answer: (route: Route) =>
         route.fulfill({
           status: 200,
-          contentType: route.request().url().endsWith('.ogg') ? 'audio/ogg' : 'audio/mp4',
+          contentType: mediaTypes[route.request().url().split('.').pop()!],
           body: Buffer.alloc(64 * 1024, 7),
         }),
     },
   ];
 
   for (const { name, answer } of faults) {
-    test(`a story whose file ${name} in both encodings goes back to Play, is tried again, and the others play`, async ({
+    test(`a story whose file ${name} in every encoding goes back to Play, is tried again, and the others play`, async ({
       page,
     }) => {
       const errors = collectUncaughtErrors(page);
@@ -62,8 +63,8 @@ test.describe('a story file that cannot be played', () => {
       await expect(play).toBeVisible();
       await expect(screenOf(page).storyRow(2)).toHaveAttribute('aria-current', 'true');
       await expect(page.locator('lw-current-title')).toHaveText(audios[2].title, { useInnerText: false });
-      // The AAC twin is tried after the Ogg file fails.
-      expect(requested.slice(0, 2)).toEqual(['/assets/audios/3.ogg', '/assets/audios/3.m4a']);
+      // Each encoding is tried in turn, best first, before the story counts as failed.
+      expect(requested.slice(0, 3)).toEqual(['/assets/audios/3.webm', '/assets/audios/3.ogg', '/assets/audios/3.m4a']);
 
       const attempts = requested.length;
       await play.click();

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-const story23 = readFileSync('public/assets/audios/23.ogg');
+const story23 = readFileSync('public/assets/audios/23.webm');
 
 test.describe('under an Arabic browser locale', () => {
   test.use({ locale: 'ar-EG' });
@@ -51,14 +51,14 @@ test('after one visit the app starts offline and serves stories whole and in ran
   await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
 
   const whole = await page.evaluate(async () => {
-    const response = await fetch('assets/audios/23.ogg');
+    const response = await fetch('assets/audios/23.webm');
     return { status: response.status, bytes: Array.from(new Uint8Array(await response.arrayBuffer())) };
   });
   expect(whole.status).toBe(200);
   expect(Buffer.from(whole.bytes).equals(story23)).toBe(true);
 
   const part = await page.evaluate(async () => {
-    const response = await fetch('assets/audios/23.ogg', { headers: { Range: 'bytes=1000-1999' } });
+    const response = await fetch('assets/audios/23.webm', { headers: { Range: 'bytes=1000-1999' } });
     return {
       status: response.status,
       range: response.headers.get('Content-Range'),

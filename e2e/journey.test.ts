@@ -64,7 +64,7 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
   await test.step('the splash, then the home screen at 4 s while the first story loads', async () => {
     let releaseFirstStory!: () => void;
     const firstStoryHeld = new Promise<void>((resolve) => (releaseFirstStory = resolve));
-    await page.route('**/assets/audios/1.ogg', async (route) => {
+    await page.route('**/assets/audios/1.webm', async (route) => {
       await firstStoryHeld;
       await route.continue();
     });
@@ -91,7 +91,7 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
     releaseFirstStory();
     await expect(screenOf(page).durationText).not.toHaveText('00:00');
     await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    await page.unroute('**/assets/audios/1.ogg');
+    await page.unroute('**/assets/audios/1.webm');
   });
 
   await test.step('all 23 stories can be scrolled to, in order', async () => {

@@ -9,13 +9,14 @@ import {
   offlineStatus,
   recordStoryDownloads,
   routeStoryDownloads,
+  savedExtension,
   savedStories,
 } from './support/offline';
 import { tapStory } from './support/story_list';
 
-const oggNames = Array.from({ length: STORY_COUNT }, (_, i) => `${i + 1}.ogg`);
+const savedNames = Array.from({ length: STORY_COUNT }, (_, i) => `${i + 1}.${savedExtension}`);
 const fullSize = (name: string) => catalogue.files[`assets/audios/${name}`].size;
-const allSavedWhole = Object.fromEntries(oggNames.map((name) => [name, fullSize(name)]));
+const allSavedWhole = Object.fromEntries(savedNames.map((name) => [name, fullSize(name)]));
 
 const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause' });
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
@@ -49,8 +50,8 @@ test.describe('the first visit', () => {
     for (const release of held.splice(0)) await release();
     await expectAllSaved(page);
     expect(await savedStories(page)).toEqual(allSavedWhole);
-    expect(asked.filter((name) => name.endsWith('.m4a'))).toEqual([]);
-    expect(new Set(asked)).toEqual(new Set(oggNames));
+    expect(asked.filter((name) => !name.endsWith(`.${savedExtension}`))).toEqual([]);
+    expect(new Set(asked)).toEqual(new Set(savedNames));
   });
 
   test('a shell file answered short is never cached: the install waits for a whole answer', async ({
@@ -99,7 +100,7 @@ test.describe('the first visit', () => {
 
 test.describe('a later start', () => {
   test('resumes a download the network cut, fetching only the files still missing', async ({ page, context }) => {
-    const cut = new Set(oggNames.slice(11));
+    const cut = new Set(savedNames.slice(11));
     let cutAttempts = 0;
     await routeStoryDownloads(context, (name, route) => {
       if (!cut.has(name)) return route.continue();
@@ -122,15 +123,15 @@ test.describe('a later start', () => {
   test('rejects a story answered short and fetches it again', async ({ page, context }) => {
     let shortAnswers = 0;
     await routeStoryDownloads(context, async (name, route) => {
-      if (name !== '5.ogg' || shortAnswers > 0) return route.continue();
+      if (name !== `5.${savedExtension}` || shortAnswers > 0) return route.continue();
       shortAnswers++;
       const whole = readFileSync(`public/assets/audios/${name}`);
-      await route.fulfill({ status: 200, contentType: 'audio/ogg', body: whole.subarray(0, whole.length / 2) });
+      await route.fulfill({ status: 200, contentType: 'audio/webm', body: whole.subarray(0, whole.length / 2) });
     });
     await openOnline(page);
     await expectAllSaved(page);
     expect(shortAnswers).toBe(1);
-    expect((await savedStories(page))['5.ogg']).toBe(fullSize('5.ogg'));
+    expect((await savedStories(page))[`5.${savedExtension}`]).toBe(fullSize(`5.${savedExtension}`));
   });
 
   test('heals caches deleted while the app was open', async ({ page }) => {
@@ -158,7 +159,7 @@ test('saved stories answer byte ranges offline', async ({ page, context }) => {
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await context.setOffline(true);
-  const story = readFileSync('public/assets/audios/7.ogg');
+  const story = readFileSync(`public/assets/audios/7.${savedExtension}`);
   const size = story.length;
   const cases: Array<[string, number, string | null, Buffer]> = [
     ['bytes=1000-1999', 206, `bytes 1000-1999/${size}`, story.subarray(1000, 2000)],
@@ -170,7 +171,7 @@ test('saved stories answer byte ranges offline', async ({ page, context }) => {
   ];
   for (const [range, status, contentRange, bytes] of cases) {
     const answer = await page.evaluate(async (range) => {
-      const response = await fetch('assets/audios/7.ogg', { headers: { Range: range } });
+      const response = await fetch('assets/audios/7.webm', { headers: { Range: range } });
       const body = Array.from(new Uint8Array(await response.arrayBuffer()));
       return { status: response.status, range: response.headers.get('Content-Range'), body };
     }, range);

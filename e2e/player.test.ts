@@ -313,7 +313,7 @@ test.describe('a story file that cannot be played', () => {
       playerPage: page,
     }) => {
       await loadPlaylist(page);
-      await page.route(/assets\/audios\/3\.(ogg|m4a)$/, (route) => route.fulfill(fulfil));
+      await page.route(/assets\/audios\/3\.(webm|ogg|m4a)$/, (route) => route.fulfill(fulfil));
       const failure = await page.evaluate(async () => {
         const player = window.lw.player!;
         await player.play();
@@ -327,7 +327,7 @@ test.describe('a story file that cannot be played', () => {
       expect(await page.evaluate(() => window.lw.player!.hasNext && window.lw.player!.effectiveOrder?.length)).toBe(23);
       expect(await currentIndex(page)).toBe(2);
 
-      await page.unroute(/assets\/audios\/3\.(ogg|m4a)$/);
+      await page.unroute(/assets\/audios\/3\.(webm|ogg|m4a)$/);
       await page.evaluate(() => window.lw.player!.play());
       await expect.poll(() => playerState(page)).toEqual({ playing: true, processingState: 'ready' });
       await expect.poll(() => position(page)).toBeGreaterThan(200_000);
@@ -336,7 +336,7 @@ test.describe('a story file that cannot be played', () => {
   }
 
   test('set source fails when the first story is missing, keeping the playlist', async ({ playerPage: page }) => {
-    await page.route(/assets\/audios\/1\.(ogg|m4a)$/, (route) => route.fulfill({ status: 404 }));
+    await page.route(/assets\/audios\/1\.(webm|ogg|m4a)$/, (route) => route.fulfill({ status: 404 }));
     const outcome = await page.evaluate(async () => {
       const player = await window.lw.createPlayer();
       const result = await player
@@ -355,23 +355,35 @@ test.describe('a story file that cannot be played', () => {
     });
   });
 
-  test('an Ogg file the browser cannot play falls back to its AAC twin', async ({ playerPage: page }) => {
-    await loadPlaylist(page);
-    const requested: string[] = [];
-    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-    await page.route(/assets\/audios\/5\.ogg$/, (route) =>
-      route.fulfill({ status: 200, contentType: 'audio/ogg', body: Buffer.alloc(4096, 7) }),
-    );
-    const outcome = await page.evaluate(async () => {
-      const player = window.lw.player!;
-      const length = await player.seek(0, 4).then(() => player.duration);
-      return { length, index: window.lw.latest('currentIndex'), title: navigator.mediaSession.metadata?.title };
+  const fallbacks = [
+    { broken: ['webm'], playedFrom: '/assets/audios/5.ogg' },
+    { broken: ['webm', 'ogg'], playedFrom: '/assets/audios/5.m4a' },
+  ];
+  for (const { broken, playedFrom } of fallbacks) {
+    test(`a story whose ${broken.join(' and ')} file the browser cannot play falls back to ${playedFrom}`, async ({
+      playerPage: page,
+    }) => {
+      await loadPlaylist(page);
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      await page.route(new RegExp(`assets/audios/5\\.(${broken.join('|')})$`), (route) =>
+        route.fulfill({ status: 200, contentType: 'application/octet-stream', body: Buffer.alloc(4096, 7) }),
+      );
+      const outcome = await page.evaluate(async () => {
+        const player = window.lw.player!;
+        await player.seek(0, 4);
+        const length = await new Promise<number>((resolve) =>
+          player.durationStream.subscribe((duration) => duration !== null && resolve(duration)),
+        );
+        return { length, index: window.lw.latest('currentIndex'), title: navigator.mediaSession.metadata?.title };
+      });
+      expect(outcome.length).toBeGreaterThan(15_000_000);
+      expect(outcome.index).toBe(4);
+      expect(outcome.title).toBe(' قصة الولد الكسول ');
+      const tried = [...new Set(requested.filter((path) => path.startsWith('/assets/audios/5.')))];
+      expect(tried).toEqual([...broken.map((extension) => `/assets/audios/5.${extension}`), playedFrom]);
     });
-    expect(outcome.length).toBeGreaterThan(15_000_000);
-    expect(outcome.index).toBe(4);
-    expect(outcome.title).toBe(' قصة الولد الكسول ');
-    expect(requested).toContain('/assets/audios/5.m4a');
-  });
+  }
 });
 
 test('after release every operation does nothing, reports no error, and the streams close', async ({

@@ -92,6 +92,7 @@ describe('start-up', () => {
   it('goes on after a time limit when an initialisation never answers, and logs it', async () => {
     vi.useFakeTimers();
     const started = start();
+    await vi.waitFor(() => expect(events).toEqual(['ad network asked']));
     await vi.advanceTimersByTimeAsync(INITIALISATION_LIMIT_MS);
     expect(events).toEqual(['ad network asked', 'background audio asked']);
     audioInit.reject(new Error('no audio output'));

@@ -38,6 +38,7 @@ import { LocalStoragePreferences } from './platform/rating/local_storage_prefere
 import { PREFERENCES } from './platform/rating/preferences';
 import { initialiseWithin } from './platform/time_limit';
 import { AppUpdates } from './platform/update/app_updates';
+import { yieldToMainThread } from './platform/main_thread';
 import { settings } from './settings';
 import { Splashscreen } from './view/splashscreen';
 
@@ -119,6 +120,8 @@ export async function main(): Promise<void> {
 /** Start-up: each platform service is ready (or given up on) before the next one starts. */
 export async function startUp(config: ApplicationConfig): Promise<ApplicationRef> {
   const app = await createApplication(config);
+  // Start-up comes in several tasks rather than one long one that would hold up the page.
+  await yieldToMainThread();
   const adNetwork = app.injector.get(AD_NETWORK_CLIENT);
   AdinterstitialBottomSheet.adNetwork = adNetwork;
   await initialiseWithin('Ad network', INITIALISATION_LIMIT_MS, () => adNetwork.initialize());
@@ -126,6 +129,7 @@ export async function startUp(config: ApplicationConfig): Promise<ApplicationRef
   await initialiseWithin('Background audio', INITIALISATION_LIMIT_MS, () =>
     backgroundAudio.init(backgroundAudioConfig),
   );
+  await yieldToMainThread();
   app.bootstrap(MyApp);
   if (!isDevMode()) app.injector.get(AppUpdates).start();
   return app;

@@ -1,5 +1,6 @@
 // `npm run audit`: Lighthouse (mobile) and axe-core on the served production build.
-// Prints the scores and every accessibility violation; exits non-zero when a budget is missed.
+// Lighthouse runs five times: it prints each run, then the medians of the scores and of the
+// total blocking time, and every accessibility violation; exits non-zero when a budget is missed.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from '@playwright/test';
@@ -7,7 +8,11 @@ import { buildProduction, ensureDependencies, root } from './run.mjs';
 import { findChromium, phone, quietChromiumFlags } from './chromium.mjs';
 import { startServer } from './serve.mjs';
 
-const scoreBudget = 95;
+/** Performance varies from run to run: it is judged on the median of this many. */
+const RUNS = 5;
+const budgets = { performance: 98, accessibility: 95, 'best-practices': 95 };
+const tbtBudgetMs = 100;
+
 const chromePath = findChromium();
 if (!chromePath) {
   console.error('No Chromium found: install the Debian package "chromium" (apt-get install -y chromium).');
@@ -34,24 +39,60 @@ async function runLighthouse(url) {
     chromeFlags: ['--headless=new', ...rootFlag, ...quietChromiumFlags],
   });
   try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-    });
-    let missed = false;
-    for (const category of Object.values(result.lhr.categories)) {
-      const score = Math.round(category.score * 100);
-      const ok = score >= scoreBudget;
-      missed ||= !ok;
-      console.log(`Lighthouse ${category.title}: ${score} (budget ≥ ${scoreBudget}) ${ok ? '✓' : '✗'}`);
-      if (!ok) printFailedAudits(result.lhr, category);
+    const runs = [];
+    for (let run = 1; run <= RUNS; run++) {
+      const { lhr } = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: Object.keys(budgets),
+      });
+      runs.push(lhr);
+      console.log(`Lighthouse run ${run}: ${summaryOf(lhr)}`);
     }
-    return missed;
+    return judge(runs);
   } finally {
     await chrome.kill();
   }
+}
+
+function scoreOf(lhr, category) {
+  return Math.round(lhr.categories[category].score * 100);
+}
+
+function tbtOf(lhr) {
+  return lhr.audits['total-blocking-time'].numericValue;
+}
+
+function summaryOf(lhr) {
+  const metric = (id) => lhr.audits[id].displayValue;
+  return (
+    `performance ${scoreOf(lhr, 'performance')}, TBT ${Math.round(tbtOf(lhr))} ms, FCP ${metric('first-contentful-paint')}, ` +
+    `LCP ${metric('largest-contentful-paint')}, SI ${metric('speed-index')}, CLS ${metric('cumulative-layout-shift')}`
+  );
+}
+
+function median(values) {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
+/** Scores and TBT are the medians of the runs; a missed budget lists the median run's weak audits. */
+function judge(runs) {
+  const medianRun = [...runs].sort((a, b) => scoreOf(a, 'performance') - scoreOf(b, 'performance'))[Math.floor(runs.length / 2)];
+  let missed = false;
+  for (const [category, budget] of Object.entries(budgets)) {
+    const score = median(runs.map((lhr) => scoreOf(lhr, category)));
+    const ok = score >= budget;
+    missed ||= !ok;
+    console.log(`Lighthouse ${medianRun.categories[category].title}: ${score}, median of ${runs.length} (budget ≥ ${budget}) ${ok ? '✓' : '✗'}`);
+    if (!ok) printFailedAudits(medianRun, medianRun.categories[category]);
+  }
+  const tbt = median(runs.map(tbtOf));
+  const tbts = runs.map((lhr) => Math.round(tbtOf(lhr)));
+  const tbtOk = tbt <= tbtBudgetMs;
+  missed ||= !tbtOk;
+  console.log(`Lighthouse total blocking time: ${Math.round(tbt)} ms, median of ${runs.length} (${Math.min(...tbts)}–${Math.max(...tbts)} ms; budget ≤ ${tbtBudgetMs} ms) ${tbtOk ? '✓' : '✗'}`);
+  return missed;
 }
 
 function printFailedAudits(lhr, category) {

@@ -21,15 +21,17 @@ export function observeMedia() {
   addEventListener('pointerdown', (event) => window.__taps.push(event.timeStamp), true);
 }
 
-/** A bare page on the app's origin: one button that plays a story in one `<audio>`. */
+/** A bare page on the app's origin: one button that plays a story in one `<audio>`, in the encoding the app would pick. */
 export const barePage = `<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body>
 <button id="play" style="width:200px;height:80px">play</button>
 <script>
   const audio = new Audio();
   window.bare = audio;
   window.story = 1;
+  // The encoding the app's player picks here: Opus in WebM where the browser plays it.
+  window.storyExtension = audio.canPlayType('audio/webm; codecs="opus"') ? '.webm' : '.ogg';
   document.getElementById('play').addEventListener('click', () => {
-    audio.src = '/assets/audios/' + window.story + '.ogg';
+    audio.src = '/assets/audios/' + window.story + window.storyExtension;
     audio.play().catch(() => {});
   });
 </script></body></html>`;
@@ -60,11 +62,29 @@ export async function openBare(page, baseURL) {
   await page.goto(`${baseURL}__bare.html`);
 }
 
-/** Taps story `index` (from 0) in the list, scrolling it into view as a thumb would. */
+/** Height of a story row in the list, in CSS pixels. */
+const ROW_HEIGHT = 72;
+
+/**
+ * Taps story `index` (from 0) in the list, scrolling it into view as a thumb would. The list
+ * draws only the rows near the view, so the row is found by its place in the list, not by its
+ * rank among the rows drawn.
+ */
 export async function tapStory(page, index) {
-  const row = page.locator('lw-story-row button').nth(index);
-  await row.scrollIntoViewIfNeeded();
-  await row.tap();
+  await page.locator('lw-story-row').first().waitFor();
+  const rank = await page.waitForFunction(
+    ({ index, rowHeight }) => {
+      const list = document.querySelector('cdk-virtual-scroll-viewport');
+      const top = index * rowHeight;
+      if (top < list.scrollTop || top + rowHeight > list.scrollTop + list.clientHeight) list.scrollTop = top;
+      const rows = [...list.querySelectorAll('lw-story-row')];
+      const placeOf = (row) => Math.round(row.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop);
+      const found = rows.findIndex((row) => placeOf(row) === top);
+      return found >= 0 ? found + 1 : null;
+    },
+    { index, rowHeight: ROW_HEIGHT },
+  );
+  await page.locator('lw-story-row button').nth((await rank.jsonValue()) - 1).tap();
 }
 
 /** Taps the bare page's button for story number `index + 1`. */

@@ -6,6 +6,10 @@ import { tmpdir } from 'node:os';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+
+/** The encoding the player picks in Chromium (Opus in WebM), and so the one saved for offline. */
+export const savedExtension = 'webm';
+
 export const STORY_COUNT = 23;
 export const catalogue = JSON.parse(readFileSync('dist/lullwyn/browser/story-catalogue.json', 'utf8')) as {
   files: Record<string, { size: number }>;

@@ -59,6 +59,8 @@ function setUp(options: { loadPlaylist?: boolean; launcherAnswer?: boolean } = {
   });
   // jsdom lays nothing out: give the story list room for every row.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(2000);
+  // Nor does it scroll: the list's scroll to the opening story has nothing to move.
+  HTMLElement.prototype.scrollTo ??= () => undefined;
   const fixture = TestBed.createComponent(HomeScreen);
   const host = fixture.nativeElement as HTMLElement;
   const render = async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { MatButton } from '@angular/material/button';
 import { MatCard } from '@angular/material/card';
@@ -19,6 +19,7 @@ import { SHARE_SHEET } from '../platform/launch/share_sheet';
 import { developerPageAddress, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
 import { ShareNotice } from './share_notice';
+import { stagedBuild } from './staged_build';
 import { ControlButtons } from './widget/control_buttons';
 import { CurrentTitle } from './widget/current_title';
 import { Icon } from './widget/icon';
@@ -29,6 +30,14 @@ import { StoryRow, storyRowHeight } from './widget/story_row';
 import { TimeText } from './widget/time_text';
 
 const iOSAppId = '111111';
+/**
+ * The screen is drawn in parts, one a frame, top to bottom after the card's frame, each part
+ * in a place already held; the player gets its playlist with the bedtime row; the list's frame
+ * comes before its rows, the first rows before the others.
+ */
+const part = { topBar: 1, positionLine: 2, slider: 3, title: 4, controls: 5, bedtime: 6, list: 7, firstRows: 8, rows: 9, banner: 10 } as const;
+/** How many rows come in the first part of the list's rows: about half a phone's list. */
+const FIRST_ROWS = 4;
 const sixteenSpaces = ' '.repeat(16);
 
 /** Subject of the shared invitation; the two spaces before the full stop belong to it. */
@@ -81,18 +90,31 @@ export class HomeScreen implements OnInit, OnDestroy {
   private readonly addressLauncher = inject(ADDRESS_LAUNCHER);
   private readonly resume = inject(ResumeListening);
   private readonly sleepTimer = inject(SleepTimerService);
-  private readonly storyList = viewChild.required(CdkVirtualScrollViewport);
+  private readonly storyList = viewChild(CdkVirtualScrollViewport);
+  /** Set once the playlist has been handed to the player, whether or not its story loaded. */
+  private readonly openedAt = signal<number | null>(null);
   private placeKeeper: PlaceKeeper | null = null;
   protected readonly lock = inject(TouchLock);
   private readonly shareNotice = inject(ShareNotice);
 
-  protected readonly stories = audios;
   protected readonly rowHeight = storyRowHeight;
   protected readonly shareLabel = ' شارك ';
   protected readonly moreLabel = '  المزيد ';
+  protected readonly part = part;
+  protected readonly stage = stagedBuild(part.banner);
+  protected readonly stories = computed(() => {
+    const stage = this.stage();
+    return stage >= part.rows ? audios : stage >= part.firstRows ? audios.slice(0, FIRST_ROWS) : [];
+  });
 
   constructor() {
     inject(ListeningCompanions).attach(this.player, playlist);
+    // The list shows the opening story once it, its rows and the playlist are there.
+    effect(() => {
+      const list = this.storyList();
+      const index = this.openedAt();
+      if (list && index !== null && this.stories().length > index) untracked(() => list.scrollToIndex(index));
+    });
   }
 
   ngOnInit(): void {
@@ -117,7 +139,7 @@ export class HomeScreen implements OnInit, OnDestroy {
     try {
       await this.player.setAudioSource(playlist, { initialIndex: start.index, initialPosition: start.position, preload: true });
     } finally {
-      this.storyList().scrollToIndex(start.index);
+      this.openedAt.set(start.index);
     }
   }
 

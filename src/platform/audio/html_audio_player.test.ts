@@ -36,7 +36,8 @@ function setUp(options: { playsOgg?: boolean; volumeIsSettable?: boolean } = {})
   element.volumeIsSettable = options.volumeIsSettable ?? true;
   const resolver = new AudioAddressResolver({
     baseURI: 'https://app.example/',
-    canPlayType: () => ((options.playsOgg ?? true) ? 'probably' : ''),
+    // The engine's tests play the catalogue's Ogg files and fall back to their AAC twins.
+    canPlayType: (type) => ((options.playsOgg ?? true) && type.includes('ogg') ? 'probably' : ''),
   });
   const warmer = new RecordingWarmer();
   const media = new MediaElement(element as unknown as HTMLAudioElement, resolver, warmer);
@@ -162,6 +163,19 @@ describe('HtmlAudioPlayer transitions', () => {
     expect(player.snapshot).toMatchObject({ mode: { kind: 'attached' }, index: 1, processingState: 'buffering' });
     element.canPlayNow();
     expect(player.snapshot.processingState).toBe('ready');
+  });
+
+  it('paused, a move to the start of another story completes at once, so a play request overlaps its fetch', async () => {
+    const { player, element } = await loaded();
+    await player.seek(0, 2);
+    expect(element.src).toBe(story(3));
+    expect(element.readyState).toBe(0);
+    const started = settled(player.play());
+    expect(element.playRequests).toHaveLength(1);
+    element.loadMetadata(45);
+    element.canPlayNow();
+    await vi.waitFor(() => expect(started).toEqual({ done: true, value: undefined }));
+    expect(player.snapshot).toMatchObject({ mode: { kind: 'attached' }, index: 2, playing: true, processingState: 'ready', duration: 45 * second });
   });
 
   it('a seek within the story shows the new place at once and completes when performed', async () => {
@@ -374,6 +388,23 @@ describe('HtmlAudioPlayer failures', () => {
     void rig.player.play();
     expect(rig.element.src).toBe(story(3));
     expect(rig.player.snapshot).toMatchObject({ mode: { kind: 'loading' }, lastError: null });
+  });
+
+  it('a story that fails after such a move fails the play request waiting on it, and nothing else', async () => {
+    const { player, element } = await loaded();
+    const unhandled = vi.fn();
+    nodeProcess.on('unhandledRejection', unhandled);
+    try {
+      await player.seek(0, 2);
+      const started = player.play();
+      element.fail(2);
+      await expect(started).rejects.toMatchObject({ name: 'StoryLoadError', index: 2 });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      nodeProcess.off('unhandledRejection', unhandled);
+    }
+    expect(player.snapshot).toMatchObject({ mode: { kind: 'unloaded' }, index: 2, playing: false, processingState: 'idle' });
   });
 
   it('a failure while playing, with nobody waiting, goes to the global error handler', async () => {

@@ -27,6 +27,8 @@ export interface HtmlAudioPlayerOptions {
 
 interface Deferred<T> {
   readonly loadId: number;
+  /** Resolved when the load began: its failure goes to the play request waiting on it. */
+  readonly settledEarly: boolean;
   resolve(value: T): void;
   reject(error: unknown): void;
 }
@@ -59,10 +61,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
   /** Completion of the newest load: the story's length, null when superseded; fails with the load. */
   private _loadDone: Promise<Duration | null> = Promise.resolve(null);
   private _seekWaiters: Array<() => void> = [];
+  /** The load a play request waits on, and that load's failure once it has failed. */
+  private _playWaitsOn: number | null = null;
+  private _failureForPlay: { readonly loadId: number; readonly error: StoryLoadError } | null = null;
 
   constructor(options: HtmlAudioPlayerOptions) {
     this._media = options.media;
-    this._ticker = new PositionTicker(options.document, () => this._onTick());
+    this._ticker = new PositionTicker(options.document, () => this._onTimeUpdate());
     this._media.listen(this._elementEvents());
   }
 
@@ -156,8 +161,16 @@ export class HtmlAudioPlayer implements AudioPlayer {
     } else {
       void this._media.play();
     }
+    const loadId = this._loadingId();
+    this._playWaitsOn = loadId;
     const outcome = await this._media.latestPlay;
+    if (this._playWaitsOn === loadId) this._playWaitsOn = null;
     if (outcome && !this._isReleased) throw outcome.error;
+    const failure = this._failureForPlay;
+    if (failure && failure.loadId === loadId) {
+      this._failureForPlay = null;
+      throw failure.error;
+    }
   }
 
   async pause(): Promise<void> {
@@ -224,7 +237,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
   ): Promise<Duration | null> {
     this._supersedeLoad();
     const load: StoryLoad = { id: ++this._loadCount, purpose, positionApplied: false };
-    const done = new Promise<Duration | null>((resolve, reject) => (this._loadWaiter = { loadId: load.id, resolve, reject }));
+    // Paused, a move to the start of a story has nothing to wait for: it completes at once, so
+    // the play request that usually follows overlaps the fetch instead of waiting for its header.
+    const settledEarly = purpose === 'switch' && position <= 0 && !this.playing;
+    const done = new Promise<Duration | null>(
+      (resolve, reject) => (this._loadWaiter = { loadId: load.id, settledEarly, resolve, reject }),
+    );
     this._loadDone = done;
     // The element is pointed at the story first: what follows each publish (the screen, the lock
     // screen, the ad counter) then runs while the story is already being fetched.
@@ -232,6 +250,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this._set({ mode: { kind: 'loading', load }, playlist, index, position: Math.max(0, position), lastError: null });
     this._set({ duration: null });
     this._setProcessingState(purpose === 'prepare' ? 'loading' : 'buffering');
+    if (settledEarly) this._loadWaiter?.resolve(null);
     return done;
   }
 
@@ -293,14 +312,21 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const mode = state.mode;
     const error = new StoryLoadError(state.index ?? 0, failure.address, failure.mediaErrorCode);
     const position = mode.kind === 'loading' ? state.position : this.currentPosition;
-    const waiter = mode.kind === 'loading' ? this._takeLoadWaiter(mode.load.id) : null;
+    const loadId = this._loadingId();
+    const waiter = loadId === null ? null : this._takeLoadWaiter(loadId);
     this._unloadElement();
     this._set({ mode: { kind: 'unloaded' }, position, lastError: error });
     this._setPlaying(false);
     this._setProcessingState('idle');
-    // A failure during playback has no caller waiting: it reaches the global error handler.
-    if (waiter) waiter.reject(error);
+    if (waiter && !waiter.settledEarly) waiter.reject(error);
+    else if (loadId !== null && this._playWaitsOn === loadId) this._failureForPlay = { loadId, error };
+    // A failure with no caller waiting (during playback, auto-advance) reaches the global error handler.
     else void Promise.reject(error);
+  }
+
+  private _loadingId(): number | null {
+    const mode = this.snapshot.mode;
+    return mode.kind === 'loading' ? mode.load.id : null;
   }
 
   /** An older load that a newer one replaced completes without a result. */
@@ -396,14 +422,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   // --- position ---
 
-  private _onTick(): void {
-    this._publishPosition();
-    this._warmNextWhenClose();
-  }
-
-  /** The element's own reports; while the ticker runs they would only double its values. */
+  /**
+   * Both the element's own reports and the ticker's: the element's clock, as the page reads it,
+   * moves on in steps of its own, so neither alone keeps the elapsed time smooth.
+   */
   private _onTimeUpdate(): void {
-    if (!this._ticker.isTicking) this._publishPosition();
+    this._publishPosition();
     this._warmNextWhenClose();
   }
 

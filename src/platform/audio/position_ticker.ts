@@ -17,10 +17,6 @@ export class PositionTicker {
     _document.addEventListener('visibilitychange', this._onVisibilityChange);
   }
 
-  get isTicking(): boolean {
-    return this._timer !== null;
-  }
-
   /** Whether the story's clock runs. */
   follow(isMoving: boolean): void {
     this._isMoving = isMoving;

@@ -1,6 +1,6 @@
 import { HttpCacheStoryPrefetch } from './story_prefetch';
 
-function pageThatPlays(oggOpus: boolean): Document {
+function pageThatPlays(containers: readonly string[]): Document {
   const document = window.document.implementation.createHTMLDocument('');
   const base = document.createElement('base');
   base.href = 'https://app.example/lullwyn/';
@@ -8,7 +8,8 @@ function pageThatPlays(oggOpus: boolean): Document {
   const createElement = document.createElement.bind(document);
   vi.spyOn(document, 'createElement').mockImplementation((name: string) => {
     const element = createElement(name);
-    if (name === 'audio') (element as HTMLAudioElement).canPlayType = (type) => (oggOpus && type.includes('ogg') ? 'probably' : '');
+    if (name === 'audio') (element as HTMLAudioElement).canPlayType = (type) =>
+        containers.some((container) => type.startsWith(`audio/${container};`)) ? 'probably' : '';
     return element;
   });
   return document;
@@ -18,12 +19,13 @@ describe('story prefetch', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    ['plays Ogg Opus', true, 'https://app.example/lullwyn/assets/audios/1.ogg'],
-    ['plays no Ogg Opus', false, 'https://app.example/lullwyn/assets/audios/1.m4a'],
-  ])('a page that %s fetches the encoding its player will choose, at low priority', (_, oggOpus, address) => {
+    ['plays Opus in WebM and Ogg', ['webm', 'ogg'], 'https://app.example/lullwyn/assets/audios/1.webm'],
+    ['plays Ogg Opus alone', ['ogg'], 'https://app.example/lullwyn/assets/audios/1.ogg'],
+    ['plays no Opus', [], 'https://app.example/lullwyn/assets/audios/1.m4a'],
+  ])('a page that %s fetches the encoding its player will choose, at low priority', (_, containers, address) => {
     const fetch = vi.fn(() => Promise.resolve(new Response('bytes')));
     vi.stubGlobal('fetch', fetch);
-    new HttpCacheStoryPrefetch(pageThatPlays(oggOpus)).prefetch('asset:/assets/audios/1.ogg');
+    new HttpCacheStoryPrefetch(pageThatPlays(containers)).prefetch('asset:/assets/audios/1.ogg');
     expect(fetch).toHaveBeenCalledWith(address, { priority: 'low' });
   });
 
@@ -33,7 +35,7 @@ describe('story prefetch', () => {
     ['the body breaks off', () => Promise.resolve({ arrayBuffer: () => Promise.reject(new TypeError('reset')) })],
   ])('nothing is thrown when %s', async (_, fetch) => {
     vi.stubGlobal('fetch', fetch);
-    expect(() => new HttpCacheStoryPrefetch(pageThatPlays(true)).prefetch('asset:/assets/audios/2.ogg')).not.toThrow();
+    expect(() => new HttpCacheStoryPrefetch(pageThatPlays(['webm', 'ogg'])).prefetch('asset:/assets/audios/2.ogg')).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve));
   });
 });

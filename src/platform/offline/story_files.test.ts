@@ -11,6 +11,8 @@ const playlist = new Playlist(
 );
 const catalogue: StoryCatalogue = {
   files: {
+    'assets/audios/1.webm': { size: 9, integrity: 'w1' },
+    'assets/audios/2.webm': { size: 8, integrity: 'w2' },
     'assets/audios/1.ogg': { size: 10, integrity: 'o1' },
     'assets/audios/1.m4a': { size: 20, integrity: 'm1' },
     'assets/audios/2.ogg': { size: 11, integrity: 'o2' },
@@ -18,14 +20,16 @@ const catalogue: StoryCatalogue = {
     'assets/audios/3.m4a': { size: 22, integrity: 'm3' },
   },
 };
-const resolverFor = (opus: string) => new AudioAddressResolver({ baseURI, canPlayType: () => opus });
+const resolverFor = (plays: readonly string[]) =>
+  new AudioAddressResolver({ baseURI, canPlayType: (type) => (plays.some((kind) => type.startsWith(kind)) ? 'probably' : '') });
 
 describe('the story files to save', () => {
   it.each([
-    ['plays Ogg Opus', 'probably', ['1.ogg', '2.ogg']],
-    ['does not play Ogg Opus', '', ['1.m4a', '2.m4a', '3.m4a']],
-  ])('a browser that %s saves the encoding the player picks, one per listed story', (_, opus, names) => {
-    const files = storyFilesFor(playlist, catalogue, resolverFor(opus), baseURI);
+    ['plays Opus in WebM', ['audio/webm', 'audio/ogg'], ['1.webm', '2.webm']],
+    ['plays Ogg Opus only', ['audio/ogg'], ['1.ogg', '2.ogg']],
+    ['plays no Opus', [], ['1.m4a', '2.m4a', '3.m4a']],
+  ])('a browser that %s saves the encoding the player picks, one per listed story', (_, plays, names) => {
+    const files = storyFilesFor(playlist, catalogue, resolverFor(plays), baseURI);
     expect(files.map((f) => f.address)).toEqual(names.map((name) => `${baseURI}assets/audios/${name}`));
     expect(files[0].size).toBe(catalogue.files[`assets/audios/${names[0]}`].size);
   });
