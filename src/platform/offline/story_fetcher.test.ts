@@ -25,4 +25,16 @@ describe('fetching a story file against the catalogue', () => {
   ])('rejects a %s answer', async (_, body, status) => {
     await expect(fetchAnswered(body, status)).rejects.toThrow();
   });
+
+  it('takes a copy the browser already holds after revalidating it, and one that does not match again from the network', async () => {
+    const asked: RequestCache[] = [];
+    const answers = [bytes.subarray(0, 5), bytes];
+    vi.stubGlobal('fetch', async (_: string, init: RequestInit) => {
+      asked.push(init.cache!);
+      return new Response(answers.shift()!.slice());
+    });
+    const file = { address: '/assets/audios/1.webm', size: bytes.length, integrity };
+    expect(new Uint8Array(await fetchStoryFile(file, new AbortController().signal))).toEqual(bytes);
+    expect(asked).toEqual(['no-cache', 'reload']);
+  });
 });
