@@ -1,6 +1,5 @@
 import { DOCUMENT, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
-import { toObservable } from '@angular/core/rxjs-interop';
-import { Subscription } from 'rxjs';
+import { BehaviorSubject, Subscription, distinctUntilChanged } from 'rxjs';
 import { AudioPlayer } from '../platform/audio/player';
 import { BusySignals } from '../platform/update/busy_signals';
 import { TEXT_STORE } from '../platform/storage/text_store';
@@ -35,13 +34,15 @@ export class SleepTimerService implements OnDestroy {
   readonly isRunning = computed(() => this._state().choice !== null);
   /** The running choice, else the one chosen last. */
   readonly markedChoice = computed(() => this._state().choice ?? this._lastChoice());
+  /** Whether a timer is armed, as a stream that always holds a value (for the update policy). */
+  private readonly _isArmed = new BehaviorSubject(false);
   /** While a timer is armed, a new version waits: a reload would silence the story under it. */
-  private readonly _releaseUpdateHold = inject(BusySignals).add('sleep timer', toObservable(this.isRunning));
+  private readonly _releaseUpdateHold = inject(BusySignals).add('sleep timer', this._isArmed.pipe(distinctUntilChanged()));
 
   attach(player: AudioPlayer): void {
     this.detach();
     this._timer = new SleepTimer(player);
-    this._subscription = this._timer.stateStream.subscribe((state) => this._state.set(state));
+    this._subscription = this._timer.stateStream.subscribe((state) => this._setState(state));
     this._document.addEventListener('pointerdown', this._nudge, true);
     this._document.addEventListener('keydown', this._nudge, true);
   }
@@ -50,7 +51,7 @@ export class SleepTimerService implements OnDestroy {
     this._subscription?.unsubscribe();
     this._timer?.dispose();
     this._timer = null;
-    this._state.set(idle);
+    this._setState(idle);
     this._document.removeEventListener('pointerdown', this._nudge, true);
     this._document.removeEventListener('keydown', this._nudge, true);
   }
@@ -63,6 +64,11 @@ export class SleepTimerService implements OnDestroy {
       // Storage refused: the choice is kept for this session only.
     }
     this._timer?.choose(choice);
+  }
+
+  private _setState(state: SleepTimerState): void {
+    this._state.set(state);
+    this._isArmed.next(state.choice !== null);
   }
 
   ngOnDestroy(): void {

@@ -7,6 +7,10 @@ import { markReloadForUpdate } from './update_reload_marker';
  * What this page knows of a newer version: none; one installed and waiting; or one that
  * took over in another tab, so that this page runs older code than its worker.
  */
+/** How often, and how far apart, the waiting worker is asked to take over. */
+const SKIP_WAITING_TRIES = 10;
+const SKIP_WAITING_RETRY_MS = 1000;
+
 export type UpdateState = 'none' | 'waiting' | 'taken-over';
 
 const SKIP_WAITING = { type: 'SKIP_WAITING' };
@@ -64,10 +68,21 @@ export class AppUpdater {
     if (state === 'taken-over') this.reload();
     else if (state === 'waiting' && !this.isApplying) {
       this.isApplying = true;
-      void navigator.serviceWorker
-        .getRegistration()
-        .then((registration) => registration?.waiting?.postMessage(SKIP_WAITING));
+      this.askWaitingWorkerToTakeOver(SKIP_WAITING_TRIES);
     }
+  }
+
+  /**
+   * Tells the waiting worker to take over; the page reloads on `controllerchange`. The request
+   * is repeated while a new worker is still installing or waiting, since one made while it
+   * settles after its install can be missed.
+   */
+  private askWaitingWorkerToTakeOver(triesLeft: number): void {
+    void navigator.serviceWorker.getRegistration().then((registration) => {
+      if (!registration || triesLeft <= 0 || !(registration.waiting || registration.installing)) return;
+      registration.waiting?.postMessage(SKIP_WAITING);
+      setTimeout(() => this.askWaitingWorkerToTakeOver(triesLeft - 1), SKIP_WAITING_RETRY_MS);
+    });
   }
 
   private reload(): void {
