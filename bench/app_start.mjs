@@ -11,6 +11,8 @@ const RUNS = 3;
 const HANDOVER_RUNS = 5;
 const dist = `${root}dist/lullwyn/browser/`;
 // 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency.
+/** A story the splash does not warm. */
+const SLOW_LINK_STORY = 4;
 const slowLink = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 
 /** Compressed size of every script the page fetched until the list and the player were ready. */
@@ -31,17 +33,20 @@ async function scriptsBeforeList(browser, baseURL) {
   return { all: sum(all), allFiles: all.length, list: sum(forList), listFiles: forList.length };
 }
 
-/** Tap → playing on a fresh visit over the slow link: story 1 in the app, or the bare page. */
+/**
+ * Tap → playing on a fresh visit over the slow link, on story 5: the splash warms the story
+ * the player opens with (story 1), which would make the app look faster than any other tap.
+ */
 async function firstSound(browser, baseURL, app) {
   const { context, page, cdp } = await newPhonePage(browser);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', slowLink);
   if (app) {
     await openApp(page, baseURL);
-    await tapStory(page, 0);
+    await tapStory(page, SLOW_LINK_STORY);
   } else {
     await openBare(page, baseURL);
-    await tapBare(page, 0);
+    await tapBare(page, SLOW_LINK_STORY);
   }
   const ms = await tapToPlaying(page, 60_000);
   await context.close();
@@ -105,7 +110,7 @@ await withServer(async (baseURL) => {
       unit: 'KB',
     },
     {
-      name: `first sound after a tap, 1.6 Mbit/s 150 ms, first visit, no worker (median of ${RUNS}, app ${spread(sound.app)} ms, bare ${spread(sound.bare)} ms)`,
+      name: `first sound after a tap on story 5 (not warmed), 1.6 Mbit/s 150 ms, first visit, no worker (median of ${RUNS}, app ${spread(sound.app)} ms, bare ${spread(sound.bare)} ms)`,
       value: median(sound.app),
       unit: 'ms',
       baseline: { name: 'bare page, same file', value: median(sound.bare) },

@@ -44,3 +44,11 @@ export class AudioAddressResolver {
     return new URL(uri.slice(ASSET_SCHEME.length), this.environment.baseURI).href;
   }
 }
+
+/** The resolver for this page: its base address and its media element's codec check. */
+export function pageAddressResolver(document: Document): AudioAddressResolver {
+  return new AudioAddressResolver({
+    baseURI: document.baseURI,
+    canPlayType: (type) => document.createElement('audio').canPlayType(type),
+  });
+}

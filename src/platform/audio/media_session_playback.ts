@@ -1,4 +1,4 @@
-import { AudioAddressResolver } from './asset_address';
+import { pageAddressResolver } from './asset_address';
 import { BackgroundAudioConfig } from './background_audio';
 import { HtmlAudioPlayer } from './html_audio_player';
 import { MediaElement } from './media_element';
@@ -23,10 +23,7 @@ export class MediaSessionPlayback {
 
   create(): AudioPlayer {
     const document = this.window.document;
-    const resolver = new AudioAddressResolver({
-      baseURI: document.baseURI,
-      canPlayType: (type) => document.createElement('audio').canPlayType(type),
-    });
+    const resolver = pageAddressResolver(document);
     const media = new MediaElement(document.createElement('audio'), resolver, new PreloadingStoryWarmer());
     const player = new HtmlAudioPlayer({ media, document });
     this.present(player);

@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { AudioAddressResolver } from './asset_address';
+import { AudioAddressResolver, pageAddressResolver } from './asset_address';
 
 /** Fetches a story's bytes ahead of any player, so that its first play starts from the cache. */
 export interface StoryPrefetch {
@@ -18,10 +18,7 @@ export class HttpCacheStoryPrefetch implements StoryPrefetch {
   private readonly addresses: AudioAddressResolver;
 
   constructor(document: Document) {
-    this.addresses = new AudioAddressResolver({
-      baseURI: document.baseURI,
-      canPlayType: (type) => document.createElement('audio').canPlayType(type),
-    });
+    this.addresses = pageAddressResolver(document);
   }
 
   prefetch(uri: string): void {

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, signal } from '@angular/core';
 import { Observable, Subscription, distinctUntilChanged, map } from 'rxjs';
-import { AudioAddressResolver } from '../audio/asset_address';
+import { pageAddressResolver } from '../audio/asset_address';
 import { PlayerState } from '../audio/player';
 import { Playlist } from '../audio/playlist';
 import { log } from '../log';
@@ -49,10 +49,7 @@ export class StoryDownloads {
       await navigator.serviceWorker.ready;
       const response = await fetch(new URL(STORY_CATALOGUE_PATH, document.baseURI));
       const catalogue = (await response.json()) as StoryCatalogue;
-      const resolver = new AudioAddressResolver({
-        baseURI: document.baseURI,
-        canPlayType: (type) => document.createElement('audio').canPlayType(type),
-      });
+      const resolver = pageAddressResolver(document);
       const files = storyFilesFor(playlist, catalogue, resolver, document.baseURI);
       return new StoryDownloadQueue(files, new CacheStoryStore(STORY_CACHE_NAME), fetchStoryFile);
     } catch (error) {
