@@ -3,9 +3,12 @@ import { StoryPrefetch } from '../platform/audio/story_prefetch';
 import { onFirstUse } from '../platform/first_use';
 import { warmListeningFonts } from '../platform/fonts/font_warmup';
 
-/** The screens after the splash, fetched while it shows so that the hand-over waits for less. */
+/**
+ * The screens after the splash, fetched while it shows so that the hand-over waits for less.
+ * One module: two would split what they share into more, smaller files.
+ */
 export function loadListeningScreens() {
-  return Promise.all([import('./widget/rate_app_init_widget'), import('./home_screen')]);
+  return import('./listening_screens');
 }
 
 /**
