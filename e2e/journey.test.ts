@@ -259,7 +259,10 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
   expect(pageErrors).toEqual([]);
 });
 
-test('after one visit, a start with the network cut still plays every story', async ({ page, context }) => {
+test('after one visit, a start with the network cut still plays every story and opens its dialogs', async ({
+  page,
+  context,
+}) => {
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto('./');
@@ -286,5 +289,8 @@ test('after one visit, a start with the network cut still plays every story', as
   await screenOf(page).expectPositionAdvancing();
   await seekToEnd(page);
   await expect(page.getByRole('button', { name: 'Replay' })).toBeVisible({ timeout: 10_000 });
+  // The dialogs' code is not part of the first screen: offline, the worker's copy brings it.
+  await page.getByRole('button', { name: 'Volume' }).click();
+  await expect(page.getByRole('dialog', { name: 'غير درجة الصوت' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

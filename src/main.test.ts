@@ -65,7 +65,7 @@ describe('start-up', () => {
 
   afterEach(async () => {
     // The splash fetches the listening screens as it opens; let that finish before teardown.
-    await Promise.all([import('./view/home_screen'), import('./view/widget/rate_app_init_widget')]);
+    await import('./view/listening_screens');
     app?.destroy();
     app = undefined;
     vi.useRealTimers();

@@ -36,10 +36,12 @@ import { OneSignalPushClient } from './platform/push/onesignal_push_client';
 import { PUSH_APP_ID, PUSH_CLIENT } from './platform/push/push_client';
 import { LocalStoragePreferences } from './platform/rating/local_storage_preferences';
 import { PREFERENCES } from './platform/rating/preferences';
+import { OVERLAY_CODE } from './platform/overlays/overlay_code';
 import { initialiseWithin } from './platform/time_limit';
 import { AppUpdates } from './platform/update/app_updates';
 import { yieldToMainThread } from './platform/main_thread';
 import { settings } from './settings';
+import { listeningOverlays } from './view/listening_screen_warmup';
 import { Splashscreen } from './view/splashscreen';
 
 /** How long start-up waits for each platform initialisation before going on without it. */
@@ -65,6 +67,7 @@ export const appConfig: ApplicationConfig = {
     { provide: STORE_REVIEW_LAUNCHER, useClass: WebStoreReviewLauncher },
     { provide: SHARE_SHEET, useClass: WebShareSheet },
     { provide: ADDRESS_LAUNCHER, useClass: WebAddressLauncher },
+    { provide: OVERLAY_CODE, useValue: listeningOverlays },
   ],
 };
 

@@ -1,11 +1,11 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { distinctUntilChanged, map } from 'rxjs';
 import { AudioPlayer } from './audio/player';
 import { Playlist } from './audio/playlist';
 import { SingleTabPlayback } from './audio/single_tab_playback';
 import { persistStorageOnFirstPlay } from './offline/persistent_storage';
 import { StoryDownloads } from './offline/story_downloads';
+import { Notices } from './overlays/notices';
 import { AppUpdates } from './update/app_updates';
 import { BusySignals } from './update/busy_signals';
 import { offerUpdates } from './update/update_offer';
@@ -20,7 +20,7 @@ export class ListeningCompanions {
   private readonly busySignals = inject(BusySignals);
   private readonly downloads = inject(StoryDownloads);
   private readonly updates = inject(AppUpdates);
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly notices = inject(Notices);
 
   attach(player: AudioPlayer, playlist: Playlist, destroyRef: DestroyRef = inject(DestroyRef)): void {
     const isStoryPlaying = player.playerStateStream.pipe(
@@ -33,6 +33,6 @@ export class ListeningCompanions {
     this.downloads.follow(playlist, player.playerStateStream, destroyRef);
     persistStorageOnFirstPlay(player.playerStateStream, destroyRef);
     this.updates.listeningStarted();
-    offerUpdates(this.updates, this.snackBar, destroyRef);
+    offerUpdates(this.updates, this.notices, destroyRef);
   }
 }

@@ -13,3 +13,19 @@ export function yieldToMainThread(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/** The longest an idle wait lasts: a page that is never idle still gets the work done. */
+const IDLE_LIMIT_MS = 2000;
+/** Where the browser cannot say when it is idle, a pause that lets the current work finish. */
+const IDLE_FALLBACK_MS = 500;
+
+/** Resolves at the browser's next idle moment, for work that must not compete with what the user sees. */
+export function whenIdle(window: Window): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS });
+    } else {
+      window.setTimeout(resolve, IDLE_FALLBACK_MS);
+    }
+  });
+}

@@ -18,6 +18,7 @@ import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
 import { SHARE_SHEET } from '../platform/launch/share_sheet';
 import { developerPageAddress, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
+import { warmOverlaysWhenQuiet } from './overlay_warmup';
 import { ShareNotice } from './share_notice';
 import { stagedBuild } from './staged_build';
 import { ControlButtons } from './widget/control_buttons';
@@ -115,6 +116,7 @@ export class HomeScreen implements OnInit, OnDestroy {
       const index = this.openedAt();
       if (list && index !== null && this.stories().length > index) untracked(() => list.scrollToIndex(index));
     });
+    warmOverlaysWhenQuiet(this.player, computed(() => this.openedAt() !== null && this.stage() >= part.rows));
   }
 
   ngOnInit(): void {

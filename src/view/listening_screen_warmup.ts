@@ -1,11 +1,21 @@
 import { playlist } from '../constant';
 import { StoryPrefetch } from '../platform/audio/story_prefetch';
+import { onFirstUse } from '../platform/first_use';
 import { warmListeningFonts } from '../platform/fonts/font_warmup';
 
-/** The screens after the splash, fetched while it shows so that the hand-over waits for less. */
+/**
+ * The screens after the splash, fetched while it shows so that the hand-over waits for less.
+ * One module: two would split what they share into more, smaller files.
+ */
 export function loadListeningScreens() {
-  return Promise.all([import('./widget/rate_app_init_widget'), import('./home_screen')]);
+  return import('./listening_screens');
 }
+
+/**
+ * What the screens show over themselves (`listening_overlays.ts`), fetched once: when the
+ * listening screen is quiet (`overlay_warmup.ts`), or for the first overlay if that is sooner.
+ */
+export const listeningOverlays = onFirstUse(() => import('./listening_overlays'));
 
 /**
  * Uses the splash's idle seconds for what the listening screen needs first: its fonts and the

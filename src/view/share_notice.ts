@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { ShareOutcome } from '../platform/launch/share_sheet';
+import { Notices } from '../platform/overlays/notices';
 
 /** How long the message stays, in milliseconds. */
 const NOTICE_MS = 4000;
@@ -16,10 +16,10 @@ const messages: Partial<Record<ShareOutcome, string>> = {
  */
 @Injectable({ providedIn: 'root' })
 export class ShareNotice {
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly notices = inject(Notices);
 
   show(outcome: ShareOutcome): void {
     const message = messages[outcome];
-    if (message) this.snackBar.open(message, undefined, { duration: NOTICE_MS, politeness: 'polite' });
+    if (message) void this.notices.show(message, undefined, { duration: NOTICE_MS, politeness: 'polite' });
   }
 }

@@ -36,7 +36,7 @@ export class Splashscreen {
     // Deliberately not tied to the screen's life: the hand-over happens whatever becomes of it.
     setTimeout(async () => {
       try {
-        const [{ RateAppInitWidget }, { HomeScreen }] = await within(screens, SCREENS_LIMIT_MS);
+        const { RateAppInitWidget, HomeScreen } = await within(screens, SCREENS_LIMIT_MS);
         forgetReload(window);
         navigator.replace({ component: RateAppInitWidget, inputs: { builder: () => HomeScreen } });
       } catch (error) {

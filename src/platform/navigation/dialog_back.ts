@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatDialog } from '@angular/material/dialog';
+import type { MatDialog } from '@angular/material/dialog';
 import { BackNavigation } from './back_navigation';
 
 /**
@@ -10,13 +10,12 @@ import { BackNavigation } from './back_navigation';
  */
 export const leavesHistoryToBack = { closeOnNavigation: false } as const;
 
-/** Back closes every Material dialog while it is open, the topmost first. Inject it once. */
-@Injectable({ providedIn: 'root' })
-export class DialogsCloseOnBack {
-  constructor() {
-    const back = inject(BackNavigation);
-    inject(MatDialog)
-      .afterOpened.pipe(takeUntilDestroyed())
-      .subscribe((dialog) => back.closeOnBack(() => dialog.close(), dialog.afterClosed()));
-  }
+/**
+ * From now on back closes every dialog `dialogs` opens while it is open, the topmost first.
+ * Call it once, before the first dialog opens: a dialog already open is not seen.
+ */
+export function closeDialogsOnBack(dialogs: MatDialog, back: BackNavigation, destroyRef: DestroyRef): void {
+  dialogs.afterOpened
+    .pipe(takeUntilDestroyed(destroyRef))
+    .subscribe((dialog) => back.closeOnBack(() => dialog.close(), dialog.afterClosed()));
 }

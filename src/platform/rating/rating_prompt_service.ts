@@ -1,27 +1,36 @@
-import { Injectable, inject } from '@angular/core';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { MatDialogRef } from '@angular/material/dialog';
 import { storeListingAddress } from '../launch/store_addresses';
 import { openDetachedWindow } from '../launch/web_address_launcher';
 import { leavesHistoryToBack } from '../navigation/dialog_back';
+import { Dialogs } from '../overlays/dialogs';
+import { OVERLAY_CODE } from '../overlays/overlay_code';
 import { isReloadForUpdate } from '../update/update_reload_marker';
 import { PREFERENCES } from './preferences';
-import { RateDialog, RateDialogOptions } from './rate_dialog';
+import type { RateDialog } from './rate_dialog';
+import { RateDialogOptions } from './rate_dialog_options';
 import { RatingPrompt, RatingPromptConfig } from './rating_prompt';
 
 /** Makes rating prompts over the app's preferences and shows their star dialog. */
 @Injectable({ providedIn: 'root' })
 export class RatingPromptService {
   private readonly preferences = inject(PREFERENCES);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialogs = inject(Dialogs);
+  private readonly injector = inject(Injector);
+  /** The star dialog comes with the overlay code, fetched when the prompt is due if not before. */
+  private readonly rateDialog = async () => (await this.injector.get(OVERLAY_CODE)()).RateDialog;
 
   create(config: RatingPromptConfig): RatingPrompt {
     const opener = async (appId: string) => this.openStorePage(appId);
     return new RatingPrompt(config, this.preferences, opener, Date.now, !isReloadForUpdate());
   }
 
-  /** Opens the star dialog; a tap outside it or the back action closes it without a button. */
-  showRateDialog(options: RateDialogOptions): MatDialogRef<RateDialog> {
-    return this.dialog.open(RateDialog, {
+  /**
+   * Opens the star dialog once its code is here; a tap outside it or the back action closes it
+   * without a button. Answers null if another dialog was on its way.
+   */
+  showRateDialog(options: RateDialogOptions): Promise<MatDialogRef<RateDialog> | null> {
+    return this.dialogs.open<RateDialog, RateDialogOptions>(this.rateDialog, {
       data: options,
       autoFocus: 'dialog',
       maxWidth: 'calc(100vw - 32px)',

@@ -2,6 +2,9 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { Dialogs } from '../../platform/overlays/dialogs';
+import { OVERLAY_CODE } from '../../platform/overlays/overlay_code';
+import { listeningOverlays } from '../listening_screen_warmup';
 import { formatTime, showSliderDialog } from './common';
 
 const second = 1_000_000;
@@ -24,9 +27,10 @@ describe('formatTime', () => {
 });
 
 describe('showSliderDialog', () => {
-  function open(stream: Subject<number>, handler: (value: number) => unknown) {
-    TestBed.configureTestingModule({});
-    showSliderDialog(TestBed.inject(MatDialog), 'غير درجة الصوت', 0, 1, stream, handler);
+  beforeEach(() => TestBed.configureTestingModule({ providers: [{ provide: OVERLAY_CODE, useValue: listeningOverlays }] }));
+
+  async function open(stream: Subject<number>, handler: (value: number) => unknown) {
+    await showSliderDialog(TestBed.inject(Dialogs), 'غير درجة الصوت', 0, 1, stream, handler);
     TestBed.tick();
     const container = document.querySelector('mat-dialog-container') as HTMLElement;
     return {
@@ -44,19 +48,18 @@ describe('showSliderDialog', () => {
 
   afterEach(() => TestBed.inject(MatDialog).closeAll());
 
-  it('takes a touch on its slider in the same instant it opens, before anything else is drawn', () => {
-    TestBed.configureTestingModule({});
+  it('takes a touch on its slider in the same instant it opens, before anything else is drawn', async () => {
     const errors: unknown[] = [];
     TestBed.inject(ErrorHandler).handleError = (error) => errors.push(error);
-    showSliderDialog(TestBed.inject(MatDialog), 'غير درجة الصوت', 0, 1, new BehaviorSubject(0.5), () => undefined);
+    await showSliderDialog(TestBed.inject(Dialogs), 'غير درجة الصوت', 0, 1, new BehaviorSubject(0.5), () => undefined);
     const input = document.querySelector('mat-dialog-container input') as HTMLInputElement;
     expect(() => input.dispatchEvent(new FocusEvent('focus'))).not.toThrow();
     expect(errors).toEqual([]);
   });
 
-  it('shows the centred title, and label and slider take the value from the stream', () => {
+  it('shows the centred title, and label and slider take the value from the stream', async () => {
     const volume = new BehaviorSubject(0.3);
-    const dialog = open(volume, () => undefined);
+    const dialog = await open(volume, () => undefined);
     expect(dialog.container.querySelector('.title')?.textContent).toBe('غير درجة الصوت');
     expect(dialog.label()).toBe('0.3');
     expect(dialog.input().valueAsNumber).toBeCloseTo(0.3);
@@ -68,10 +71,10 @@ describe('showSliderDialog', () => {
     expect(dialog.input().valueAsNumber).toBe(1);
   });
 
-  it('calls the handler at once for every snapped change of a drag', () => {
+  it('calls the handler at once for every snapped change of a drag', async () => {
     const volume = new BehaviorSubject(0.5);
     const handled: number[] = [];
-    const dialog = open(volume, (value) => {
+    const dialog = await open(volume, (value) => {
       handled.push(value);
       volume.next(value);
     });
@@ -81,18 +84,18 @@ describe('showSliderDialog', () => {
     expect(dialog.label()).toBe('0.8');
   });
 
-  it('moves neither label nor slider by itself when the stream does not follow', () => {
+  it('moves neither label nor slider by itself when the stream does not follow', async () => {
     const volume = new BehaviorSubject(0.5);
     const handled: number[] = [];
-    const dialog = open(volume, (value) => handled.push(value));
+    const dialog = await open(volume, (value) => handled.push(value));
     drag(dialog.input(), 0.9);
     expect(handled).toEqual([0.9]);
     expect(dialog.label()).toBe('0.5');
     expect(dialog.input().valueAsNumber).toBe(0.5);
   });
 
-  it('stands at 1.0 with an empty label until the stream delivers', () => {
-    const dialog = open(new Subject<number>(), () => undefined);
+  it('stands at 1.0 with an empty label until the stream delivers', async () => {
+    const dialog = await open(new Subject<number>(), () => undefined);
     expect(dialog.label()).toBe('');
     expect(dialog.input().valueAsNumber).toBe(1);
   });

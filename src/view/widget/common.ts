@@ -1,8 +1,9 @@
-import { MatDialog } from '@angular/material/dialog';
 import { Observable } from 'rxjs';
 import { Duration } from '../../platform/audio/player';
 import { leavesHistoryToBack } from '../../platform/navigation/dialog_back';
-import { SliderDialog, SliderDialogData } from './slider_dialog';
+import { Dialogs } from '../../platform/overlays/dialogs';
+import { listeningOverlays } from '../listening_screen_warmup';
+import type { SliderDialog, SliderDialogData } from './slider_dialog';
 
 const microsPerSecond = 1_000_000;
 const microsPerMinute = 60 * microsPerSecond;
@@ -21,26 +22,29 @@ export function formatTime(duration: Duration): string {
   return parts.map((part) => String(part).padStart(2, '0')).join(':');
 }
 
+/** The slider dialog's content comes with the overlay code rather than with the screen. */
+const sliderDialog = async () => (await listeningOverlays()).SliderDialog;
+
 /**
  * Opens a modal dialog whose label and slider follow `stream`; every change the user makes
- * goes to `handler` at once. Returns without waiting for the dialog to close.
+ * goes to `handler` at once. Resolves once the dialog is open, without waiting for it to close.
  *
  * The dialog is drawn at once rather than on the next frame: a slider touched before it is
  * drawn would fail on its focus.
  */
-export function showSliderDialog(
-  context: MatDialog,
+export async function showSliderDialog(
+  dialogs: Dialogs,
   title: string,
   minimum: number,
   maximum: number,
   stream: Observable<number>,
   handler: (value: number) => unknown,
-): void {
-  const dialog = context.open<SliderDialog, SliderDialogData>(SliderDialog, {
+): Promise<void> {
+  const dialog = await dialogs.open<SliderDialog, SliderDialogData>(sliderDialog, {
     data: { title, minimum, maximum, stream, handler },
     width: '320px',
     autoFocus: 'dialog',
     ...leavesHistoryToBack,
   });
-  dialog.componentRef?.changeDetectorRef.detectChanges();
+  dialog?.componentRef?.changeDetectorRef.detectChanges();
 }

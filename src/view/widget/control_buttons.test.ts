@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { playlist } from '../../constant';
 import { AdController } from '../../controller/adhndler_controller';
 import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
 import { PlayerState } from '../../platform/audio/player';
+import { Dialogs } from '../../platform/overlays/dialogs';
 import { ControlButtons } from './control_buttons';
 import { PlayAreaFace, playAreaFace } from './play_area';
 
@@ -14,7 +14,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: AdController, useValue: adController },
-      { provide: MatDialog, useValue: dialog },
+      { provide: Dialogs, useValue: dialog },
     ],
   });
   const fixture = TestBed.createComponent(ControlButtons);
@@ -126,7 +126,7 @@ describe('volume and speed', () => {
     adController.adClick.mockClear();
     dialog.open.mockImplementation(() => {
       expect(adController.adClick).toHaveBeenCalledTimes(1);
-      return { componentRef: null };
+      return Promise.resolve(null);
     });
     button(name)!.click();
     expect(adController.adClick).toHaveBeenCalledTimes(1);

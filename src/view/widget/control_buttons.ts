@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { AdController } from '../../controller/adhndler_controller';
 import { AudioPlayer } from '../../platform/audio/player';
+import { Dialogs } from '../../platform/overlays/dialogs';
 import { showSliderDialog } from './common';
 import { Icon } from './icon';
 import { PlayArea } from './play_area';
@@ -45,12 +45,12 @@ export const volumeDialogTitle = 'غير درجة الصوت';
 export class ControlButtons {
   readonly player = input.required<AudioPlayer>();
   private readonly adController = inject(AdController);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialogs = inject(Dialogs);
 
   protected openVolumeDialog(): void {
     this.adController.adClick();
     const player = this.player();
-    showSliderDialog(this.dialog, volumeDialogTitle, 0.0, 1.0, player.volumeStream, (volume) =>
+    void showSliderDialog(this.dialogs, volumeDialogTitle, 0.0, 1.0, player.volumeStream, (volume) =>
       player.setVolume(volume),
     );
   }

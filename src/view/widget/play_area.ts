@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
-import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { tap } from 'rxjs';
 import { AdController } from '../../controller/adhndler_controller';
 import { AudioPlayer, PlayerState } from '../../platform/audio/player';
@@ -22,12 +21,14 @@ export function playAreaFace(state: PlayerState | undefined): PlayAreaFace {
  */
 @Component({
   selector: 'lw-play-area',
-  imports: [MatIconButton, MatProgressSpinner, Icon],
+  imports: [MatIconButton, Icon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @switch (face()) {
       @case ('busy') {
-        <mat-progress-spinner mode="indeterminate" diameter="64" aria-label="Loading" />
+        <svg class="busy" role="progressbar" aria-label="Loading" viewBox="0 0 64 64" width="64" height="64">
+          <circle cx="32" cy="32" r="28.8" />
+        </svg>
       }
       @case ('play') {
         <button matIconButton aria-label="Play" (click)="startPlayback()"><lw-icon name="play" [size]="64" /></button>
@@ -45,6 +46,38 @@ export function playAreaFace(state: PlayerState | undefined): PlayAreaFace {
       display: inline-flex;
       width: 64px;
       height: 64px;
+    }
+    /* Drawn here rather than by Material's spinner, whose code the first screen would wait for. */
+    .busy {
+      animation: busy-turn 1.4s linear infinite;
+    }
+    .busy circle {
+      fill: none;
+      stroke: var(--lw-accent);
+      stroke-width: 6.4;
+      stroke-dasharray: 10 181;
+      animation: busy-arc 1.4s ease-in-out infinite;
+    }
+    @keyframes busy-turn {
+      to {
+        transform: rotate(360deg);
+      }
+    }
+    @keyframes busy-arc {
+      50% {
+        stroke-dasharray: 136 181;
+        stroke-dashoffset: -34;
+      }
+      100% {
+        stroke-dasharray: 136 181;
+        stroke-dashoffset: -180;
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .busy circle {
+        animation: none;
+        stroke-dasharray: 136 181;
+      }
     }
     button {
       --mat-icon-button-state-layer-size: 64px;

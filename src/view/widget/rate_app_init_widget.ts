@@ -10,10 +10,9 @@ import {
   untracked,
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { storeAppId } from '../../platform/launch/store_addresses';
-import { DialogsCloseOnBack } from '../../platform/navigation/dialog_back';
-import { RateDialogButton, RateDialogContext, noPressedButton } from '../../platform/rating/rate_dialog';
+import { Notices } from '../../platform/overlays/notices';
+import { RateDialogButton, RateDialogContext, noPressedButton } from '../../platform/rating/rate_dialog_options';
 import { RatingPrompt, RatingPromptConfig } from '../../platform/rating/rating_prompt';
 import { RatingPromptService } from '../../platform/rating/rating_prompt_service';
 import { SplashContent } from '../splash_content';
@@ -48,7 +47,7 @@ export class RateAppInitWidget {
   readonly builder = input.required<(ratingPrompt: RatingPrompt) => Type<unknown>>();
 
   private readonly ratingPrompts = inject(RatingPromptService);
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly notices = inject(Notices);
   private readonly readyPrompt = signal<RatingPrompt | null>(null);
   /** The prompt, once it is ready; the dialog's buttons act on it. */
   readonly ratingPrompt = this.readyPrompt.asReadonly();
@@ -58,8 +57,6 @@ export class RateAppInitWidget {
   });
 
   constructor() {
-    // From here on, back closes the star dialog and every other dialog of the listening screens.
-    inject(DialogsCloseOnBack);
     const ratingPrompt = this.ratingPrompts.create(RATING_PROMPT_CONFIG);
     let isShown = true;
     inject(DestroyRef).onDestroy(() => (isShown = false));
@@ -79,7 +76,7 @@ export class RateAppInitWidget {
       label: 'OK',
       press: async (context) => {
         const ratingPrompt = this.requireRatingPrompt();
-        this.snackBar.open('Thanks for your feedback!', undefined, { duration: THANKS_MS });
+        void this.notices.show('Thanks for your feedback!', undefined, { duration: THANKS_MS });
         await ratingPrompt.callEvent('ratePressed');
         if (stars >= 4) ignoreOutcome(ratingPrompt.launchStore());
         ignoreOutcome(ratingPrompt.reset());
@@ -96,7 +93,7 @@ export class RateAppInitWidget {
   private onReady(ratingPrompt: RatingPrompt): void {
     this.readyPrompt.set(ratingPrompt);
     if (!ratingPrompt.shouldOpenDialog) return;
-    this.ratingPrompts.showRateDialog({
+    void this.ratingPrompts.showRateDialog({
       title: 'Rate This App',
       message: 'Do you like this app? Please leave a rating',
       actionsBuilder: (context, stars) => this.actionsBuilder(context, stars),

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { MatButton } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { AdController } from '../../controller/adhndler_controller';
 import { AudioPlayer } from '../../platform/audio/player';
+import { Dialogs } from '../../platform/overlays/dialogs';
 import { showSliderDialog } from './common';
 import { followPlayer } from './follow_player';
 
@@ -29,7 +29,7 @@ export const speedDialogTitle = 'عدل سرعت تشغيل الصوت';
 export class SpeedButton {
   readonly player = input.required<AudioPlayer>();
   private readonly adController = inject(AdController);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialogs = inject(Dialogs);
   private readonly speed = followPlayer(this.player, (player) => player.speedStream);
   protected readonly face = computed(() => {
     const speed = this.speed();
@@ -39,7 +39,7 @@ export class SpeedButton {
   protected openSpeedDialog(): void {
     this.adController.adClick();
     const player = this.player();
-    showSliderDialog(this.dialog, speedDialogTitle, 0.5, 1.5, player.speedStream, (speed) =>
+    void showSliderDialog(this.dialogs, speedDialogTitle, 0.5, 1.5, player.speedStream, (speed) =>
       player.setSpeed(speed),
     );
   }

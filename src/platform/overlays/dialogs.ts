@@ -1,0 +1,53 @@
+import { DestroyRef, Injectable, Injector, PendingTasks, Type, inject } from '@angular/core';
+import type { MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
+import { onFirstUse } from '../first_use';
+import { BackNavigation } from '../navigation/back_navigation';
+import { closeDialogsOnBack } from '../navigation/dialog_back';
+import { OVERLAY_CODE } from './overlay_code';
+
+/** A dialog's content component, fetched with the overlay code. */
+export type DialogContent<C> = () => Promise<Type<C>>;
+
+/**
+ * The app's modal dialogs. Material's dialog code is not part of the first screen: it comes
+ * with the first dialog, or earlier by `warm`. Back closes every dialog from the moment that
+ * code is here, so the first dialog too.
+ */
+@Injectable({ providedIn: 'root' })
+export class Dialogs {
+  private readonly injector = inject(Injector);
+  private readonly back = inject(BackNavigation);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly material = onFirstUse(async () => {
+    const { MatDialog } = await this.injector.get(OVERLAY_CODE)();
+    const dialogs = this.injector.get(MatDialog);
+    closeDialogsOnBack(dialogs, this.back, this.destroyRef);
+    return dialogs;
+  });
+  private isOpening = false;
+
+  /**
+   * Opens `content` as soon as the code is here, within the current task once it is. Answers
+   * the dialog, or null when another one is still on its way: a tap would have met that
+   * dialog's backdrop, so it opens nothing.
+   */
+  async open<C, D>(content: DialogContent<C>, config: MatDialogConfig<D>): Promise<MatDialogRef<C> | null> {
+    if (this.isOpening) return null;
+    this.isOpening = true;
+    // The app is not stable while a dialog it was asked for is still coming.
+    const done = this.pendingTasks.add();
+    try {
+      const [dialogs, component] = await Promise.all([this.material(), content()]);
+      return dialogs.open(component, config);
+    } finally {
+      this.isOpening = false;
+      done();
+    }
+  }
+
+  /** Fetches the dialog code ahead of the first dialog, and from then on back closes dialogs. */
+  async warm(): Promise<void> {
+    await this.material();
+  }
+}

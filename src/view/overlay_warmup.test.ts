@@ -1,0 +1,58 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FakeAudioPlayer } from '../platform/audio/fake_audio_player';
+import { OVERLAY_CODE } from '../platform/overlays/overlay_code';
+import { warmOverlaysWhenQuiet } from './overlay_warmup';
+
+describe('warming the overlays', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  function setUp() {
+    const player = new FakeAudioPlayer();
+    const fetch = vi.fn(() => new Promise<never>(() => undefined));
+    TestBed.configureTestingModule({ providers: [{ provide: OVERLAY_CODE, useValue: fetch }] });
+    const isUsable = signal(false);
+    TestBed.runInInjectionContext(() => warmOverlaysWhenQuiet(player, isUsable));
+    const wait = async (ms: number) => {
+      TestBed.tick();
+      await vi.advanceTimersByTimeAsync(ms);
+    };
+    return { player, fetch, isUsable, wait };
+  }
+
+  it('fetches nothing before the screen is usable, nor while a story loads', async () => {
+    const { player, fetch, isUsable, wait } = setUp();
+    player.setState(false, 'ready');
+    await wait(5000);
+    isUsable.set(true);
+    player.setState(true, 'loading');
+    await wait(5000);
+    player.setState(true, 'buffering');
+    await wait(5000);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('fetches once no story has loaded for a second, the wait starting over at each load', async () => {
+    const { player, fetch, isUsable, wait } = setUp();
+    isUsable.set(true);
+    player.setState(false, 'ready');
+    await wait(900);
+    player.setState(true, 'loading');
+    await wait(100);
+    player.setState(true, 'ready');
+    await wait(900);
+    expect(fetch).not.toHaveBeenCalled();
+
+    await wait(5000);
+    expect(fetch).toHaveBeenCalled();
+    fetch.mockClear();
+    player.setState(true, 'loading');
+    player.setState(true, 'ready');
+    await wait(5000);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
