@@ -25,10 +25,10 @@ export function playAreaFace(state: PlayerState | undefined): PlayAreaFace {
   imports: [MatIconButton, MatProgressSpinner, Icon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <!-- Built once and only hidden: every tap on a story shows it, and building it each time
+         delays the story's start. Hidden, it is out of the accessibility tree and not animated. -->
+    <mat-progress-spinner mode="indeterminate" diameter="64" aria-label="Loading" [class.hidden]="face() !== 'busy'" />
     @switch (face()) {
-      @case ('busy') {
-        <mat-progress-spinner mode="indeterminate" diameter="64" aria-label="Loading" />
-      }
       @case ('play') {
         <button matIconButton aria-label="Play" (click)="startPlayback()"><lw-icon name="play" [size]="64" /></button>
       }
@@ -45,6 +45,9 @@ export function playAreaFace(state: PlayerState | undefined): PlayAreaFace {
       display: inline-flex;
       width: 64px;
       height: 64px;
+    }
+    .hidden {
+      display: none;
     }
     button {
       --mat-icon-button-state-layer-size: 64px;
