@@ -22,17 +22,26 @@ export function followPlayer<T>(
 /** What every followed stream delivered since the last task, in the order it came. */
 let waiting: (() => void)[] = [];
 
-/** A message, not a timer: a hidden page's timers are throttled, its messages are not. */
+/**
+ * A message, not a timer: a hidden page's timers are throttled, its messages are not. One
+ * channel for the page's life: a tap or a position tick costs a message, not a new channel.
+ */
+let channel: MessageChannel | null = null;
+
 function inOwnTask(deliver: () => void): void {
   if (waiting.push(deliver) > 1) return;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
+  channel ??= openChannel();
+  channel.port2.postMessage(null);
+}
+
+function openChannel(): MessageChannel {
+  const opened = new MessageChannel();
+  opened.port1.onmessage = () => {
     const due = waiting;
     waiting = [];
     for (const next of due) next();
   };
-  channel.port2.postMessage(null);
+  return opened;
 }
 
 /** Resolves once every value still waiting for its task has been passed on. */
