@@ -3,6 +3,7 @@
 // yet played, the silence between stories in natural play, and the JS heap over three passes
 // of the playlist after forced GC.
 import { launchChromium, median, report, withServer } from './lib.mjs';
+import { heapBySpace } from './support/heap.mjs';
 import { mainThreadPerMinute, newPhonePage, openApp, openBare, spread, tapBare, tapStory, tapToPlaying } from './support/app.mjs';
 
 const CPU_SECONDS = 20;
@@ -125,14 +126,11 @@ async function boundaries(browser, baseURL, kind) {
   return gaps;
 }
 
-/** JS heap after each of three passes through all stories (seeking near each end), after GC. */
+/** JS heap at the start and after each of three passes through all stories (seeking near each end), after GC. */
 async function heapOverPasses(baseURL, app) {
-  const browser = await launchChromium(['--js-flags=--expose-gc']);
+  const browser = await launchChromium();
   const { page, cdp } = await newPhonePage(browser);
-  const heapKb = async () => {
-    await page.evaluate(() => window.gc());
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024;
-  };
+  const heapKb = () => heapBySpace(cdp);
   if (app) await openApp(page, baseURL);
   else {
     await openBare(page, baseURL);
@@ -169,7 +167,8 @@ await withServer(async (baseURL) => {
   const heap = { app: await heapOverPasses(baseURL, true), bare: await heapOverPasses(baseURL, false) };
 
   const tapRatio = median(taps.app) / median(taps.bare);
-  const growth = (heaps) => heaps.at(-1) - heaps[1];
+  const growth = (heaps, space) => heaps.at(-1)[space] - heaps[1][space];
+  const listed = (heaps, space) => heaps.map((h) => Math.round(h[space])).join(' / ');
   report('app_playing', [
     {
       name: `main-thread time per minute playing, visible (${CPU_SECONDS} s)`,
@@ -200,11 +199,18 @@ await withServer(async (baseURL) => {
       ...(kind === 'one bare element' ? { budget: '≤ one bare element', ok: median(gaps.app) <= median(gaps[kind]) * 1.1 + 5 } : {}),
     })),
     {
-      name: `JS heap after GC, start then after each of ${PASSES} passes: app ${heap.app.map(Math.round).join(' / ')} KB, bare ${heap.bare.map(Math.round).join(' / ')} KB; growth after the first pass`,
-      value: growth(heap.app),
+      name: `JS heap objects after GC, start then after each of ${PASSES} passes: app ${listed(heap.app, 'objects')} KB, bare ${listed(heap.bare, 'objects')} KB; growth after the first pass`,
+      value: growth(heap.app, 'objects'),
       unit: 'KB',
-      baseline: { name: 'bare page', value: growth(heap.bare) },
-      budget: 'flat after the first pass',
+      baseline: { name: 'bare page', value: growth(heap.bare, 'objects') },
+      budget: 'flat after the first pass (≤ 16 KB)',
+      ok: growth(heap.app, 'objects') <= 16,
+    },
+    {
+      name: `JS compiled code after GC, same passes: app ${listed(heap.app, 'code')} KB, bare ${listed(heap.bare, 'code')} KB; growth after the first pass (optimised functions, not kept data)`,
+      value: growth(heap.app, 'code'),
+      unit: 'KB',
+      baseline: { name: 'bare page', value: growth(heap.bare, 'code') },
     },
   ]);
 });

@@ -81,7 +81,17 @@ function untilOfflineReady(serverPort) {
     const installedMs = Date.now() - started;
     const done = page.getByRole('status').filter({ hasText: `All ${STORIES} stories saved for offline` });
     await done.waitFor({ timeout: 600_000 });
-    return { installedMs, readyMs: Date.now() - started, bytes: link.bytesDown };
+    const readyMs = Date.now() - started;
+    const bytes = link.bytesDown;
+    return { installedMs, readyMs, bytes, savedStories: await savedStoryPaths(page) };
+  });
+}
+
+/** The story files the offline copy holds, as paths: the encoding the app chose in this browser. */
+function savedStoryPaths(page) {
+  return page.evaluate(async () => {
+    const stories = await caches.open('lullwyn-stories');
+    return (await stories.keys()).map((request) => new URL(request.url).pathname.slice(1));
   });
 }
 
@@ -98,14 +108,14 @@ function tapToSound(serverPort, worker) {
   });
 }
 
-function shellPlusOneEncoding() {
+/** The precached shell and, once each, the story files saved (uncompressed sizes). */
+function shellPlusSavedStories(savedStories) {
   const out = `${root}dist/lullwyn/browser`;
   const worker = readFileSync(`${out}/sw.js`, 'utf8');
   const shell = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
   const { files } = JSON.parse(readFileSync(`${out}/story-catalogue.json`, 'utf8'));
-  const stories = Object.entries(files).filter(([path]) => path.endsWith('.ogg'));
   const shellBytes = shell.reduce((sum, path) => sum + readFileSync(`${out}/${path}`).length, 0);
-  return shellBytes + stories.reduce((sum, [, file]) => sum + file.size, 0);
+  return shellBytes + savedStories.reduce((sum, path) => sum + files[path].size, 0);
 }
 
 await withServer(async (baseURL) => {
@@ -117,7 +127,9 @@ await withServer(async (baseURL) => {
     withWorker.push(await tapToSound(port, true));
     withoutWorker.push(await tapToSound(port, false));
   }
-  const budgetBytes = shellPlusOneEncoding();
+  if (ready.savedStories.length !== STORIES) throw new Error(`${ready.savedStories.length} stories saved, not ${STORIES}`);
+  const budgetBytes = shellPlusSavedStories(ready.savedStories);
+  const encodings = [...new Set(ready.savedStories.map((path) => path.split('.').pop()))].join(', ');
   const tapWith = median(withWorker);
   const tapWithout = median(withoutWorker);
   report('first_visit', [
@@ -125,7 +137,7 @@ await withServer(async (baseURL) => {
       name: 'bytes until offline-ready',
       value: Math.round(ready.bytes / 1024),
       unit: 'KiB',
-      baseline: { name: 'shell + one encoding, uncompressed', value: Math.round(budgetBytes / 1024) },
+      baseline: { name: `shell + the ${STORIES} stories saved (${encodings}), each once, uncompressed`, value: Math.round(budgetBytes / 1024) },
       budget: '≤ shell + one encoding',
       ok: ready.bytes <= budgetBytes,
     },

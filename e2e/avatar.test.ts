@@ -5,9 +5,15 @@ for (const [reducedMotion, shown] of [
   ['no-preference', /\/assets\/images\/avatar\.webp$/],
   ['reduce', /\/assets\/images\/music\.png$/],
 ] as const) {
-  test(`while playing with reduced motion "${reducedMotion}", the card's avatar shows ${shown.source.includes('webp') ? 'the animation' : 'the still image'}`, async ({ page }) => {
+  const animated = shown.source.includes('webp');
+  test(`while playing with reduced motion "${reducedMotion}", the card's avatar shows ${animated ? 'the animation, fetched during the splash' : 'the still image, the animation never fetched'}`, async ({ page }) => {
+    const animationRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/images\/avatar\.webp$/.test(request.url())) animationRequests.push(request.url());
+    });
     await page.emulateMedia({ reducedMotion });
     await openListeningScreen(page);
+    expect(animationRequests).toHaveLength(animated ? 1 : 0);
     const avatar = page.locator('lw-playing-avatar img');
     const shownImage = () => avatar.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0 && image.currentSrc);
     await expect.poll(shownImage).toMatch(/\/assets\/images\/music\.png$/);
@@ -15,5 +21,6 @@ for (const [reducedMotion, shown] of [
     await screenOf(page).storyRow(2).click();
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     await expect.poll(shownImage).toMatch(shown);
+    expect(animationRequests).toHaveLength(animated ? 1 : 0);
   });
 }

@@ -10,6 +10,7 @@ import { SHARE_SHEET } from '../platform/launch/share_sheet';
 import { developerPageAddress, storeListingAddress } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
 import { HomeScreen, shareSubject, shareText } from './home_screen';
+import { followedValuesPassedOn } from './widget/follow_player';
 
 const second = 1_000_000;
 
@@ -65,6 +66,7 @@ function setUp(options: { loadPlaylist?: boolean; launcherAnswer?: boolean } = {
   const host = fixture.nativeElement as HTMLElement;
   const render = async () => {
     await fixture.whenStable();
+    await followedValuesPassedOn();
     TestBed.tick();
   };
   const rows = () => Array.from(host.querySelectorAll<HTMLButtonElement>('lw-story-row button'));

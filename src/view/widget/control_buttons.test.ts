@@ -5,6 +5,7 @@ import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
 import { PlayerState } from '../../platform/audio/player';
 import { Dialogs } from '../../platform/overlays/dialogs';
 import { ControlButtons } from './control_buttons';
+import { followedValuesPassedOn } from './follow_player';
 import { PlayAreaFace, playAreaFace } from './play_area';
 
 function setUp() {
@@ -20,8 +21,11 @@ function setUp() {
   const fixture = TestBed.createComponent(ControlButtons);
   fixture.componentRef.setInput('player', player);
   const host = fixture.nativeElement as HTMLElement;
-  const render = () => TestBed.tick();
-  render();
+  const render = async () => {
+    await followedValuesPassedOn();
+    TestBed.tick();
+  };
+  TestBed.tick();
   const button = (name: string) => host.querySelector(`button[aria-label^="${name}"]`) as HTMLButtonElement | null;
   return { player, adController, dialog, host, render, button };
 }
@@ -40,22 +44,22 @@ describe('play area', () => {
     expect(playAreaFace(state)).toBe(face);
   });
 
-  it('draws each face with its accessible name; the busy indicator has nothing to press', () => {
+  it('draws each face with its accessible name; the busy indicator has nothing to press', async () => {
     const { player, host, render, button } = setUp();
     expect(button('Play')).not.toBeNull();
 
     player.setState(false, 'loading');
-    render();
+    await render();
     const spinner = host.querySelector('[role="progressbar"]') as HTMLElement;
     expect(spinner).not.toBeNull();
     expect(spinner.closest('lw-play-area')?.querySelector('button')).toBeNull();
 
     player.setState(true, 'ready');
-    render();
+    await render();
     expect(button('Pause')).not.toBeNull();
 
     player.setState(true, 'completed');
-    render();
+    await render();
     expect(button('Replay')).not.toBeNull();
   });
 
@@ -66,12 +70,12 @@ describe('play area', () => {
 
     button('Play')!.click();
     await vi.waitFor(() => expect(player.calls).toEqual(['play']));
-    render();
+    await render();
     expect(adController.adClick).toHaveBeenCalledTimes(3);
 
     player.setState(true, 'buffering');
     player.setState(true, 'ready');
-    render();
+    await render();
     expect(adController.adClick).toHaveBeenCalledTimes(5);
   });
 
@@ -80,16 +84,16 @@ describe('play area', () => {
     await player.setAudioSource(playlist, { initialIndex: 0, initialPosition: 0, preload: true });
     await player.seek(0, 22);
     player.setState(true, 'completed');
-    render();
+    await render();
     player.calls.length = 0;
     button('Replay')!.click();
     expect(player.calls).toEqual(['seek(0,0)']);
   });
 
-  it('pause pauses', () => {
+  it('pause pauses', async () => {
     const { player, render, button } = setUp();
     player.setState(true, 'ready');
-    render();
+    await render();
     button('Pause')!.click();
     expect(player.calls).toEqual(['pause']);
   });
@@ -101,15 +105,15 @@ describe('previous and next', () => {
     expect([button('Previous')!.disabled, button('Next')!.disabled]).toEqual([true, true]);
 
     await player.setAudioSource(playlist, { initialIndex: 0, initialPosition: 0, preload: true });
-    render();
+    await render();
     expect([button('Previous')!.disabled, button('Next')!.disabled]).toEqual([true, false]);
 
     button('Next')!.click();
-    render();
+    await render();
     expect([button('Previous')!.disabled, button('Next')!.disabled]).toEqual([false, false]);
 
     await player.seek(0, 22);
-    render();
+    await render();
     expect([button('Previous')!.disabled, button('Next')!.disabled]).toEqual([false, true]);
 
     button('Previous')!.click();
@@ -138,11 +142,11 @@ describe('volume and speed', () => {
     expect(player.calls).toEqual([name === 'Volume' ? 'setVolume(0.7)' : 'setSpeed(0.7)']);
   });
 
-  it('the speed face reads the speed with one decimal and "x"', () => {
+  it('the speed face reads the speed with one decimal and "x"', async () => {
     const { player, render, button } = setUp();
     expect(button('Speed')!.textContent!.trim()).toBe('1.0x');
     void player.setSpeed(1.5);
-    render();
+    await render();
     expect(button('Speed')!.textContent!.trim()).toBe('1.5x');
   });
 });

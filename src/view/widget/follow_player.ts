@@ -1,16 +1,72 @@
 import { Signal } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { Observable, switchMap } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, switchMap } from 'rxjs';
 import { AudioPlayer } from '../../platform/audio/player';
 
 /**
  * The latest value of one of the player's streams, for a component given the player as an
  * input: the component redraws on that stream alone. Undefined until the stream delivers.
  * Call it in an injection context.
+ *
+ * Only the value the stream holds is drawn at once; later ones reach the screen in a task of
+ * their own. A tap on a story changes many of them, and drawing them in the frame the browser
+ * runs right after the tap would hold back the story's fetch, which waits behind that frame.
  */
 export function followPlayer<T>(
   player: Signal<AudioPlayer>,
   pick: (player: AudioPlayer) => Observable<T>,
 ): Signal<T | undefined> {
-  return toSignal(toObservable(player).pipe(switchMap(pick)));
+  return toSignal(toObservable(player).pipe(switchMap((current) => pick(current).pipe(laterValuesInOwnTask()))));
+}
+
+/** What every followed stream delivered since the last task, in the order it came. */
+let waiting: (() => void)[] = [];
+
+/**
+ * A message, not a timer: a hidden page's timers are throttled, its messages are not. One
+ * channel for the page's life: a tap or a position tick costs a message, not a new channel.
+ */
+let channel: MessageChannel | null = null;
+
+function inOwnTask(deliver: () => void): void {
+  if (waiting.push(deliver) > 1) return;
+  channel ??= openChannel();
+  channel.port2.postMessage(null);
+}
+
+function openChannel(): MessageChannel {
+  const opened = new MessageChannel();
+  opened.port1.onmessage = () => {
+    const due = waiting;
+    waiting = [];
+    for (const next of due) next();
+  };
+  return opened;
+}
+
+/** Resolves once every value still waiting for its task has been passed on. */
+export function followedValuesPassedOn(): Promise<void> {
+  return new Promise((resolve) => (waiting.length ? inOwnTask(resolve) : resolve()));
+}
+
+/**
+ * Passes on what the source delivers while it is being subscribed to; what it delivers later
+ * is passed on in a task of its own, shared with every other followed stream, in order.
+ */
+export function laterValuesInOwnTask<T>(): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    new Observable<T>((subscriber) => {
+      let subscribing = true;
+      const pass = (deliver: () => void) => {
+        if (subscribing) deliver();
+        else inOwnTask(() => !subscriber.closed && deliver());
+      };
+      const subscription = source.subscribe({
+        next: (value) => pass(() => subscriber.next(value)),
+        error: (error: unknown) => pass(() => subscriber.error(error)),
+        complete: () => pass(() => subscriber.complete()),
+      });
+      subscribing = false;
+      return subscription;
+    });
 }

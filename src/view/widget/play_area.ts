@@ -47,36 +47,29 @@ export function playAreaFace(state: PlayerState | undefined): PlayAreaFace {
       width: 64px;
       height: 64px;
     }
-    /* Drawn here rather than by Material's spinner, whose code the first screen would wait for. */
+    /*
+     * Drawn here rather than by Material's spinner, whose code the first screen would wait for.
+     * Only the ring turns: a transform the compositor runs, so a story's load, when the indicator
+     * shows, costs the main thread no drawing.
+     */
     .busy {
-      animation: busy-turn 1.4s linear infinite;
+      animation: busy-turn 1s linear infinite;
     }
     .busy circle {
       fill: none;
       stroke: var(--lw-accent);
       stroke-width: 6.4;
-      stroke-dasharray: 10 181;
-      animation: busy-arc 1.4s ease-in-out infinite;
+      stroke-linecap: round;
+      stroke-dasharray: 120 181;
     }
     @keyframes busy-turn {
       to {
         transform: rotate(360deg);
       }
     }
-    @keyframes busy-arc {
-      50% {
-        stroke-dasharray: 136 181;
-        stroke-dashoffset: -34;
-      }
-      100% {
-        stroke-dasharray: 136 181;
-        stroke-dashoffset: -180;
-      }
-    }
     @media (prefers-reduced-motion: reduce) {
-      .busy circle {
-        animation: none;
-        stroke-dasharray: 136 181;
+      .busy {
+        animation-duration: 3s;
       }
     }
     button {
