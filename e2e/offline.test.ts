@@ -193,10 +193,6 @@ test('a story started in a second tab pauses the first', async ({ context }) => 
 });
 
 test.describe('a new version', () => {
-  // Under a heavily loaded machine the waiting worker now and then is never asked to take over
-  // after the pause (about one run in twelve with six in parallel); the fault is open, and a
-  // retry keeps it from hiding every other result.
-  test.describe.configure({ retries: 2 });
   let server: OwnServer;
   test.beforeEach(async () => {
     server = new OwnServer();

@@ -1,4 +1,4 @@
-import { Observable, distinctUntilChanged, map } from 'rxjs';
+import { Observable, distinctUntilChanged, map, shareReplay } from 'rxjs';
 import { PlaybackSnapshot, playerStateOf, samePlayerState, sequenceStateOf } from './playback_state';
 import { AudioPlayer } from './player';
 
@@ -16,15 +16,17 @@ export type PlaybackStreams = Pick<
 
 /**
  * Equal values are not repeated, except for speed and volume: each request is delivered, an
- * equal value included.
+ * equal value included. Each view is worked out once per change for all its subscribers (a
+ * screen has dozens), and a new subscriber gets its latest value at once.
  */
 export function playbackStreams(states: Observable<PlaybackSnapshot>): PlaybackStreams {
   const view = <T>(select: (state: PlaybackSnapshot) => T, equal?: (a: T, b: T) => boolean): Observable<T> =>
-    states.pipe(map(select), distinctUntilChanged(equal));
+    states.pipe(map(select), distinctUntilChanged(equal), shareLatest());
   const perRequest = <T>(count: (state: PlaybackSnapshot) => number, value: (state: PlaybackSnapshot) => T): Observable<T> =>
     states.pipe(
       distinctUntilChanged((a, b) => count(a) === count(b)),
       map(value),
+      shareLatest(),
     );
   return {
     playerStateStream: view(playerStateOf, samePlayerState),
@@ -35,4 +37,9 @@ export function playbackStreams(states: Observable<PlaybackSnapshot>): PlaybackS
     speedStream: perRequest((s) => s.speedRequests, (s) => s.speed),
     volumeStream: perRequest((s) => s.volumeRequests, (s) => s.volume),
   };
+}
+
+/** One subscription to the snapshot while anyone listens; the latest value for whoever comes next. */
+function shareLatest<T>() {
+  return shareReplay<T>({ bufferSize: 1, refCount: true });
 }

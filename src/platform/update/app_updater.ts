@@ -10,6 +10,13 @@ import { markReloadForUpdate } from './update_reload_marker';
 /** How often, and how far apart, the waiting worker is asked to take over. */
 const SKIP_WAITING_TRIES = 10;
 const SKIP_WAITING_RETRY_MS = 1000;
+/**
+ * How long the page lets what it just did settle before the waiting worker is asked. Chromium
+ * stops the old worker to hand over, and a request reaching it meanwhile (the lock screen
+ * fetches its artwork again on a pause, the moment an update waiting for the pause applies)
+ * can leave the new worker waiting for good: asking again does not help.
+ */
+const SETTLE_MS = 1000;
 
 export type UpdateState = 'none' | 'waiting' | 'taken-over';
 
@@ -68,7 +75,7 @@ export class AppUpdater {
     if (state === 'taken-over') this.reload();
     else if (state === 'waiting' && !this.isApplying) {
       this.isApplying = true;
-      this.askWaitingWorkerToTakeOver(SKIP_WAITING_TRIES);
+      setTimeout(() => this.askWaitingWorkerToTakeOver(SKIP_WAITING_TRIES), SETTLE_MS);
     }
   }
 
