@@ -12,6 +12,7 @@ const BOUNDARIES = 3;
 const LEAD_IN_SECONDS = 10;
 const PASSES = 3;
 const STORIES = 23;
+const QUIET_START_MS = 4000;
 
 /**
  * Main-thread time per minute while story 3 plays, visible, then told hidden: headless Chromium
@@ -136,6 +137,9 @@ async function heapOverPasses(baseURL, app) {
     await openBare(page, baseURL);
     await page.evaluate(installBareSequence, false);
   }
+  // A parent looks at the list for a moment before the first tap: the app fetches the code of
+  // its dialogs in that quiet moment, once, and that belongs to the start, not to a pass.
+  await page.waitForTimeout(QUIET_START_MS);
   const heaps = [await heapKb()];
   for (let pass = 0; pass < PASSES; pass++) {
     if (app) await tapStory(page, 0);
@@ -199,12 +203,18 @@ await withServer(async (baseURL) => {
       ...(kind === 'one bare element' ? { budget: '≤ one bare element', ok: median(gaps.app) <= median(gaps[kind]) * 1.1 + 5 } : {}),
     })),
     {
-      name: `JS heap objects after GC, start then after each of ${PASSES} passes: app ${listed(heap.app, 'objects')} KB, bare ${listed(heap.bare, 'objects')} KB; growth after the first pass`,
+      name: `JS objects after GC, start then after each of ${PASSES} passes: app ${listed(heap.app, 'objects')} KB, bare ${listed(heap.bare, 'objects')} KB; growth after the first pass`,
       value: growth(heap.app, 'objects'),
       unit: 'KB',
       baseline: { name: 'bare page', value: growth(heap.bare, 'objects') },
       budget: 'flat after the first pass (≤ 16 KB)',
       ok: growth(heap.app, 'objects') <= 16,
+    },
+    {
+      name: `browser's native objects after GC (styles, layout, resource timing, devtools records), same passes: app ${listed(heap.app, 'native')} KB, bare ${listed(heap.bare, 'native')} KB; growth after the first pass`,
+      value: growth(heap.app, 'native'),
+      unit: 'KB',
+      baseline: { name: 'bare page', value: growth(heap.bare, 'native') },
     },
     {
       name: `JS compiled code after GC, same passes: app ${listed(heap.app, 'code')} KB, bare ${listed(heap.bare, 'code')} KB; growth after the first pass (optimised functions, not kept data)`,
