@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { buildProduction, root } from '../tools/run.mjs';
 import { startServer } from '../tools/serve.mjs';
 import { launchChromium, report } from './lib.mjs';
+import { heapBySpace } from './support/heap.mjs';
 
 const TAP_TRIALS = 9;
 const BOUNDARIES = 6;
@@ -67,9 +68,7 @@ const round = (value, digits = 1) => Number(value.toFixed(digits));
 async function measureTap() {
   const { page, close } = await openPage();
   const result = await page.evaluate(async (trials) => {
-    // The encoding the engine picks here, so that the engine and the bare element play the same file.
-    const extension = new Audio().canPlayType('audio/webm; codecs="opus"') ? 'webm' : 'ogg';
-    const address = (n) => new URL(`assets/audios/${n}.${extension}`, document.baseURI).href;
+    const address = window.lw.storyAddress;
     for (let n = 1; n <= trials + 1; n++) await (await fetch(address(n))).arrayBuffer();
     await window.lw.playback.init(window.lw.config);
     const player = window.lw.playback.create();
@@ -107,9 +106,7 @@ async function measureGap(useEngine) {
   const { page, close } = await openPage();
   const gaps = await page.evaluate(
     async ({ boundaries, useEngine }) => {
-      // The encoding the engine picks here, so that the engine and the bare element play the same file.
-      const extension = new Audio().canPlayType('audio/webm; codecs="opus"') ? 'webm' : 'ogg';
-      const address = (n) => new URL(`assets/audios/${n}.${extension}`, document.baseURI).href;
+      const address = window.lw.storyAddress;
       const gaps = [];
       let endedAt = 0;
       let seekNearEnd;
@@ -169,7 +166,7 @@ async function measureCpu(useEngine) {
       await player.setAudioSource(window.lw.playlist, { initialIndex: 0, initialPosition: 0, preload: true });
       await player.play();
     } else {
-      const bare = new Audio(new URL(`assets/audios/1.${new Audio().canPlayType('audio/webm; codecs="opus"') ? 'webm' : 'ogg'}`, document.baseURI).href);
+      const bare = new Audio(window.lw.storyAddress(1));
       await bare.play();
     }
   }, useEngine);
@@ -198,14 +195,10 @@ async function measureCpu(useEngine) {
  */
 async function measureHeap(useEngine) {
   const { page, cdp, close } = await openPage();
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024;
-  };
+  // The JS objects kept: compiled code grows while functions are optimised, and is not kept data.
+  const heap = async () => (await heapBySpace(cdp)).objects;
   await page.evaluate(async (useEngine) => {
-    // The encoding the engine picks here, so that the engine and the bare element play the same file.
-    const extension = new Audio().canPlayType('audio/webm; codecs="opus"') ? 'webm' : 'ogg';
-    const address = (n) => new URL(`assets/audios/${n}.${extension}`, document.baseURI).href;
+    const address = window.lw.storyAddress;
     if (useEngine) {
       await window.lw.playback.init(window.lw.config);
       const player = window.lw.playback.create();
@@ -325,13 +318,13 @@ report('audio', [
     baseline: { name: 'bare <audio>', value: figures.mainThreadMsPerSecond.baselineHidden },
   },
   {
-    name: `engine only: JS heap growth over a first pass of ${STORIES} stories`,
+    name: `engine only: JS objects' growth over a first pass of ${STORIES} stories (after GC, compiled code apart)`,
     value: heapFigures.engineGrowthFirstPass,
     unit: 'KB',
     baseline: { name: 'bare <audio>', value: heapFigures.baselineGrowthFirstPass },
   },
   {
-    name: 'engine only: JS heap growth over a second pass',
+    name: "engine only: JS objects' growth over a second pass",
     value: heapFigures.engineGrowthSecondPass,
     unit: 'KB',
     baseline: { name: 'bare <audio>', value: heapFigures.baselineGrowthSecondPass },

@@ -3,6 +3,7 @@ import { playlist } from '../../src/constant';
 import { backgroundAudioConfig as config } from '../../src/background_audio_config';
 import type { Observable } from 'rxjs';
 import type { AudioPlayer } from '../../src/platform/audio/player';
+import { pageAddressResolver } from '../../src/platform/audio/asset_address';
 import { MediaSessionPlayback } from '../../src/platform/audio/media_session_playback';
 import { AudioSource, Playlist, ShuffleOrder } from '../../src/platform/audio/playlist';
 
@@ -86,6 +87,8 @@ const harness = {
   createPlayer,
   runAction,
   player: null as AudioPlayer | null,
+  /** The file the engine plays for story `story` (from 1) in this browser, so a bare element can play the same. */
+  storyAddress: (story: number): string => pageAddressResolver(document).candidatesFor(`asset:/assets/audios/${story}.ogg`)[0],
   /** The values one stream has delivered so far. */
   valuesOf: (stream: string): unknown[] => emissions.filter((e) => e.stream === stream).map((e) => e.value),
   /** The latest value one stream has delivered. */

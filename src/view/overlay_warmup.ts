@@ -1,7 +1,7 @@
 import { DOCUMENT, Signal, effect, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
-import { AudioPlayer } from '../platform/audio/player';
+import { AudioPlayer, isStoryLoading } from '../platform/audio/player';
 import { whenIdle } from '../platform/main_thread';
 import { Dialogs } from '../platform/overlays/dialogs';
 import { Notices } from '../platform/overlays/notices';
@@ -19,12 +19,7 @@ export function warmOverlaysWhenQuiet(player: AudioPlayer, isUsable: Signal<bool
   const dialogs = inject(Dialogs);
   const notices = inject(Notices);
   const window = inject(DOCUMENT).defaultView!;
-  const isLoading = toSignal(
-    player.playerStateStream.pipe(
-      map((state) => state.processingState === 'loading' || state.processingState === 'buffering'),
-    ),
-    { initialValue: true },
-  );
+  const isLoading = toSignal(player.playerStateStream.pipe(map(isStoryLoading)), { initialValue: true });
   const watch = effect((onCleanup) => {
     if (!isUsable() || isLoading()) return;
     const timer = setTimeout(() => {

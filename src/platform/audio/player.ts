@@ -12,6 +12,11 @@ export interface PlayerState {
   readonly processingState: ProcessingState;
 }
 
+/** Whether a story is being fetched: loading or buffering. */
+export function isStoryLoading(state: PlayerState): boolean {
+  return state.processingState === 'loading' || state.processingState === 'buffering';
+}
+
 /** What the sequence-state stream carries; the screens only use the moment it emits. */
 export interface SequenceState {
   readonly sequence: readonly AudioSource[];

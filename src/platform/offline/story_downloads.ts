@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, signal } from '@angular/core';
 import { Observable, Subscription, distinctUntilChanged, map } from 'rxjs';
 import { pageAddressResolver } from '../audio/asset_address';
-import { PlayerState } from '../audio/player';
+import { PlayerState, isStoryLoading } from '../audio/player';
 import { Playlist } from '../audio/playlist';
 import { log } from '../log';
 import { CacheStoryStore } from './cache_story_store';
@@ -35,7 +35,7 @@ export class StoryDownloads {
       subscriptions.add(
         playerState
           .pipe(
-            map((state) => state.processingState === 'loading' || state.processingState === 'buffering'),
+            map(isStoryLoading),
             distinctUntilChanged(),
           )
           .subscribe((isLoading) => made.setPaused(isLoading)),

@@ -3,10 +3,6 @@ import { Workbox } from 'workbox-window';
 import { log } from '../log';
 import { markReloadForUpdate } from './update_reload_marker';
 
-/**
- * What this page knows of a newer version: none; one installed and waiting; or one that
- * took over in another tab, so that this page runs older code than its worker.
- */
 /** How often, and how far apart, the waiting worker is asked to take over. */
 const SKIP_WAITING_TRIES = 10;
 const SKIP_WAITING_RETRY_MS = 1000;
@@ -18,6 +14,10 @@ const SKIP_WAITING_RETRY_MS = 1000;
  */
 const SETTLE_MS = 1000;
 
+/**
+ * What this page knows of a newer version: none; one installed and waiting; or one that
+ * took over in another tab, so that this page runs older code than its worker.
+ */
 export type UpdateState = 'none' | 'waiting' | 'taken-over';
 
 const SKIP_WAITING = { type: 'SKIP_WAITING' };

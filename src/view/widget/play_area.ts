@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { MatIconButton } from '@angular/material/button';
 import { tap } from 'rxjs';
 import { AdController } from '../../controller/adhndler_controller';
-import { AudioPlayer, PlayerState } from '../../platform/audio/player';
+import { AudioPlayer, PlayerState, isStoryLoading } from '../../platform/audio/player';
 import { followPlayer } from './follow_player';
 import { Icon } from './icon';
 
@@ -10,7 +10,7 @@ export type PlayAreaFace = 'busy' | 'play' | 'replay' | 'pause';
 
 /** What the play area shows for the latest player state (none before the first). */
 export function playAreaFace(state: PlayerState | undefined): PlayAreaFace {
-  if (state?.processingState === 'loading' || state?.processingState === 'buffering') return 'busy';
+  if (state && isStoryLoading(state)) return 'busy';
   if (!state?.playing) return 'play';
   return state.processingState === 'completed' ? 'replay' : 'pause';
 }
