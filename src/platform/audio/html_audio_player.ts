@@ -67,7 +67,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   constructor(options: HtmlAudioPlayerOptions) {
     this._media = options.media;
-    this._ticker = new PositionTicker(options.document, () => this._onTimeUpdate());
+    this._ticker = new PositionTicker(
+      options.document,
+      () => this._onTimeUpdate(),
+      () => this._untilNextSecondMs(),
+    );
     this._media.listen(this._elementEvents());
   }
 
@@ -423,8 +427,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   // --- position ---
 
   /**
-   * Both the element's own reports and the ticker's: the element's clock, as the page reads it,
-   * moves on in steps of its own, so neither alone keeps the elapsed time smooth.
+   * Both the element's own reports and the ticker's: the element reports at moments of its
+   * own, the ticker just after each whole second, so the elapsed time turns on time.
    */
   private _onTimeUpdate(): void {
     this._publishPosition();
@@ -437,6 +441,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const remainingSeconds = (state.duration - this.currentPosition) / MICROS_PER_SECOND / (state.speed || 1);
     if (remainingSeconds > WARM_AHEAD_SECONDS) return;
     this._media.warm(state.playlist!.children[state.index + 1].uri);
+  }
+
+  /** Real time until the story's clock reaches its next whole second, at the current speed. */
+  private _untilNextSecondMs(): number {
+    const intoSecond = this.currentPosition % MICROS_PER_SECOND;
+    return (MICROS_PER_SECOND - intoSecond) / 1000 / (this.snapshot.speed || 1);
   }
 
   private _publishPosition(): void {

@@ -1,18 +1,23 @@
-/** Interval of position reports while playing and visible: five a second. */
-const POSITION_TICK_MS = 200;
+/** A tick comes this long after the story's clock reaches a whole second, so it has surely passed it. */
+const PAST_THE_SECOND_MS = 10;
+/** The shortest wait between ticks, for a clock that stands still although the story plays. */
+const MIN_WAIT_MS = 50;
 
 /**
- * Reports the position five times a second while the story's clock runs and the page is
- * visible, so the elapsed time advances smoothly; a hidden page gets no ticks at all.
+ * Reports the position just after the story's clock passes each whole second while it runs
+ * and the page is visible, so the elapsed time advances evenly, on the second, however the
+ * element's own reports fall; a hidden page gets no ticks at all.
  */
 export class PositionTicker {
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
   private _isMoving = false;
   private readonly _onVisibilityChange = (): void => this._update();
 
+  /** `untilNextSecondMs`: how long, in real time, until the story's clock reaches its next whole second. */
   constructor(
     private readonly _document: Document,
     private readonly _tick: () => void,
+    private readonly _untilNextSecondMs: () => number,
   ) {
     _document.addEventListener('visibilitychange', this._onVisibilityChange);
   }
@@ -31,10 +36,20 @@ export class PositionTicker {
 
   private _update(): void {
     if (this._isMoving && this._document.visibilityState === 'visible') {
-      this._timer ??= setInterval(this._tick, POSITION_TICK_MS);
+      this._timer ??= setTimeout(() => this._onTimer(), this._wait());
     } else if (this._timer !== null) {
-      clearInterval(this._timer);
+      clearTimeout(this._timer);
       this._timer = null;
     }
+  }
+
+  private _onTimer(): void {
+    this._timer = null;
+    this._tick();
+    this._update();
+  }
+
+  private _wait(): number {
+    return Math.max(MIN_WAIT_MS, this._untilNextSecondMs() + PAST_THE_SECOND_MS);
   }
 }

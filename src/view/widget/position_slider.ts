@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { MatSlider, MatSliderThumb } from '@angular/material/slider';
+import { distinctUntilChanged, map } from 'rxjs';
 import { AudioPlayer, Duration } from '../../platform/audio/player';
 import { followPlayer } from './follow_player';
 
@@ -15,7 +16,7 @@ function wholeSeconds(duration: Duration): number {
 }
 
 /**
- * The position in whole seconds, redrawn on each position value; its maximum is the story's
+ * The position in whole seconds, redrawn whenever that changes; its maximum is the story's
  * length, redrawn whenever that becomes known or changes. A position beyond the maximum is
  * shown at the maximum. Every change the user makes is reported as a real number of seconds.
  */
@@ -53,10 +54,13 @@ export class PositionSlider {
   readonly player = input.required<AudioPlayer>();
   readonly positionChange = output<number>();
 
-  private readonly position = followPlayer(this.player, (player) => player.positionStream);
+  /** The slider shows whole seconds: the position's other values change nothing on screen. */
+  private readonly seconds = followPlayer(this.player, (player) =>
+    player.positionStream.pipe(map(wholeSeconds), distinctUntilChanged()),
+  );
   private readonly duration = followPlayer(this.player, (player) => player.durationStream);
   protected readonly maximum = computed(() => wholeSeconds(this.duration() ?? 0));
-  protected readonly value = computed(() => Math.min(wholeSeconds(this.position() ?? 0), this.maximum()));
+  protected readonly value = computed(() => Math.min(this.seconds() ?? 0, this.maximum()));
   /** What the current touch or key press last reported; a new one may report the same value again. */
   private lastReported: number | null = null;
 

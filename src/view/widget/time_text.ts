@@ -1,10 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { Observable, switchMap } from 'rxjs';
+import { Observable, distinctUntilChanged, map, switchMap } from 'rxjs';
 import { Duration } from '../../platform/audio/player';
 import { formatTime } from './common';
 
-/** Clock text of a time stream; zero until it delivers a length. */
+/**
+ * Clock text of a time stream; zero until it delivers a length. The stream may deliver several
+ * times a second: only a new text reaches the screen.
+ */
 @Component({
   selector: 'lw-time-text',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -18,6 +21,11 @@ import { formatTime } from './common';
 })
 export class TimeText {
   readonly time = input.required<Observable<Duration | null>>();
-  private readonly latest = toSignal(toObservable(this.time).pipe(switchMap((time) => time)));
-  protected readonly text = computed(() => formatTime(this.latest() ?? 0));
+  private readonly latest = toSignal(
+    toObservable(this.time).pipe(
+      switchMap((time) => time.pipe(map((value) => formatTime(value ?? 0)))),
+      distinctUntilChanged(),
+    ),
+  );
+  protected readonly text = computed(() => this.latest() ?? formatTime(0));
 }
