@@ -12,7 +12,8 @@ import { ResumeListening } from '../bedtime/resume_listening';
 import { SleepTimerService } from '../bedtime/sleep_timer_service';
 import { TouchLock } from '../bedtime/touch_lock';
 import { AdController } from '../controller/adhndler_controller';
-import { AUDIO_PLAYER_FACTORY } from '../platform/audio/player';
+import { map } from 'rxjs';
+import { AUDIO_PLAYER_FACTORY, isStoryLoading } from '../platform/audio/player';
 import { ListeningCompanions } from '../platform/listening_companions';
 import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
 import { SHARE_SHEET } from '../platform/launch/share_sheet';
@@ -23,6 +24,7 @@ import { ShareNotice } from './share_notice';
 import { stagedBuild } from './staged_build';
 import { ControlButtons } from './widget/control_buttons';
 import { CurrentTitle } from './widget/current_title';
+import { holdFollowedValuesWhile } from './widget/follow_player';
 import { Icon } from './widget/icon';
 import { OfflineStatus } from './widget/offline_status';
 import { PlayingAvatar } from './widget/playing_avatar';
@@ -95,6 +97,7 @@ export class HomeScreen implements OnInit, OnDestroy {
   /** Set once the playlist has been handed to the player, whether or not its story loaded. */
   private readonly openedAt = signal<number | null>(null);
   private placeKeeper: PlaceKeeper | null = null;
+  private readonly screenHold = holdFollowedValuesWhile(this.player.playerStateStream.pipe(map(isStoryLoading)));
   protected readonly lock = inject(TouchLock);
   private readonly shareNotice = inject(ShareNotice);
 
@@ -124,6 +127,7 @@ export class HomeScreen implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.screenHold.unsubscribe();
     this.sleepTimer.detach();
     this.placeKeeper?.dispose();
     void this.player.release();

@@ -4,6 +4,12 @@ export interface StoryWarmer {
   clear(): void;
 }
 
+/**
+ * How long after the switch the warming element is let go: letting it go costs the thread a
+ * moment, and the switch happens while the next story's first bytes arrive on that thread.
+ */
+const RELEASE_DELAY_MS = 1000;
+
 /** Warms through a detached audio element that only preloads; it never plays. */
 export class PreloadingStoryWarmer implements StoryWarmer {
   private element: HTMLAudioElement | null = null;
@@ -14,9 +20,12 @@ export class PreloadingStoryWarmer implements StoryWarmer {
   }
 
   clear(): void {
-    if (!this.element) return;
-    this.element.removeAttribute('src');
-    this.element.load();
+    const element = this.element;
+    if (!element) return;
     this.element = null;
+    setTimeout(() => {
+      element.removeAttribute('src');
+      element.load();
+    }, RELEASE_DELAY_MS);
   }
 }

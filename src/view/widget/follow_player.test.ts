@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject } from 'rxjs';
-import { followedValuesPassedOn, laterValuesInOwnTask } from './follow_player';
+import { followedValuesPassedOn, holdFollowedValuesWhile, laterValuesInOwnTask } from './follow_player';
 
 describe('laterValuesInOwnTask', () => {
   it('passes the held value at once and later values of every stream a task later, in the order they came', async () => {
@@ -33,5 +33,50 @@ describe('laterValuesInOwnTask', () => {
     subscription.unsubscribe();
     await followedValuesPassedOn();
     expect(seen).toEqual(['ending 2', 'ending complete']);
+  });
+});
+
+describe('holdFollowedValuesWhile', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it.each<[string, DocumentVisibilityState, number | null, string[]]>([
+    ['waits for the story to start', 'visible', 30, ['story started', 'index 4']],
+    ['waits no longer than a moment for a story that does not start', 'visible', null, ['index 4']],
+    ['does not wait on a hidden page', 'hidden', 30, ['index 4', 'story started']],
+  ])('a value that comes while a story loads %s', async (_, visibility, startsAfterMs, order) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility);
+    const seen: string[] = [];
+    const loading = new BehaviorSubject(false);
+    const hold = holdFollowedValuesWhile(loading);
+    const index = new Subject<number>();
+    index.pipe(laterValuesInOwnTask()).subscribe((value) => seen.push(`index ${value}`));
+
+    loading.next(true);
+    index.next(4);
+    if (startsAfterMs !== null) {
+      setTimeout(() => {
+        seen.push('story started');
+        loading.next(false);
+      }, startsAfterMs);
+    }
+    await followedValuesPassedOn();
+    await wait(40);
+    expect(seen).toEqual(order);
+    hold.unsubscribe();
+  });
+
+  it('lets held values go when the screen stops holding', async () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    const seen: number[] = [];
+    const hold = holdFollowedValuesWhile(new BehaviorSubject(true));
+    const index = new Subject<number>();
+    index.pipe(laterValuesInOwnTask()).subscribe((value) => seen.push(value));
+    index.next(4);
+    await wait(10);
+    hold.unsubscribe();
+    await wait(10);
+    expect(seen).toEqual([4]);
   });
 });

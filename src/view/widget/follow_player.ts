@@ -1,6 +1,6 @@
 import { Signal } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { MonoTypeOperatorFunction, Observable, switchMap } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, Subscription, distinctUntilChanged, switchMap } from 'rxjs';
 import { AudioPlayer } from '../../platform/audio/player';
 
 /**
@@ -28,8 +28,19 @@ let waiting: (() => void)[] = [];
  */
 let channel: MessageChannel | null = null;
 
+/** The longest the screen waits for a story being fetched before it draws what changed. */
+const LONGEST_HOLD_MS = 150;
+
+/** Whether a story is being fetched, while the page is seen: the screen then waits for it. */
+let storyLoading = false;
+let holdTimer: ReturnType<typeof setTimeout> | null = null;
+
 function inOwnTask(deliver: () => void): void {
   if (waiting.push(deliver) > 1) return;
+  postToOwnTask();
+}
+
+function postToOwnTask(): void {
   channel ??= openChannel();
   channel.port2.postMessage(null);
 }
@@ -37,11 +48,36 @@ function inOwnTask(deliver: () => void): void {
 function openChannel(): MessageChannel {
   const opened = new MessageChannel();
   opened.port1.onmessage = () => {
-    const due = waiting;
-    waiting = [];
-    for (const next of due) next();
+    if (storyLoading && document.visibilityState === 'visible') holdTimer ??= setTimeout(passOnWaiting, LONGEST_HOLD_MS);
+    else passOnWaiting();
   };
   return opened;
+}
+
+function passOnWaiting(): void {
+  if (holdTimer !== null) clearTimeout(holdTimer);
+  holdTimer = null;
+  const due = waiting;
+  waiting = [];
+  for (const next of due) next();
+}
+
+/**
+ * While `loading` says a story is being fetched, what the followed streams deliver waits for
+ * it to start, for at most a moment. The story's first bytes and the start of its sound are
+ * handled on this same thread: a tap or a story's end changes much of the screen, and
+ * drawing that in between would hold the sound back.
+ */
+export function holdFollowedValuesWhile(loading: Observable<boolean>): Subscription {
+  const subscription = loading.pipe(distinctUntilChanged()).subscribe((isLoading) => {
+    storyLoading = isLoading;
+    if (!isLoading && waiting.length) postToOwnTask();
+  });
+  subscription.add(() => {
+    storyLoading = false;
+    if (waiting.length) postToOwnTask();
+  });
+  return subscription;
 }
 
 /** Resolves once every value still waiting for its task has been passed on. */

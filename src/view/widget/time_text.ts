@@ -3,6 +3,7 @@ import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { Observable, distinctUntilChanged, map, switchMap } from 'rxjs';
 import { Duration } from '../../platform/audio/player';
 import { formatTime } from './common';
+import { laterValuesInOwnTask } from './follow_player';
 
 /**
  * Clock text of a time stream; zero until it delivers a length. The stream may deliver several
@@ -23,7 +24,7 @@ export class TimeText {
   readonly time = input.required<Observable<Duration | null>>();
   private readonly latest = toSignal(
     toObservable(this.time).pipe(
-      switchMap((time) => time.pipe(map((value) => formatTime(value ?? 0)))),
+      switchMap((time) => time.pipe(map((value) => formatTime(value ?? 0)), laterValuesInOwnTask())),
       distinctUntilChanged(),
     ),
   );
