@@ -155,8 +155,10 @@ describe('TestAdNetworkClient banner', () => {
 });
 
 describe('TestAdNetworkClient interstitial', () => {
-  /** Lets the task that asked for the show end, so that the ad takes over. */
+  /** Lets the task that asked for the show end and the code that draws the ad arrive: the ad takes over. */
   async function afterTheAskingTask(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(0);
+    await import('./test_interstitial_overlay');
     await vi.advanceTimersByTimeAsync(0);
   }
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { log } from '../log';
 import { BackHold } from '../navigation/back_channel';
 import { BackNavigation } from '../navigation/back_navigation';
+import type { interstitialOverlay } from './test_interstitial_overlay';
 import {
   AdNetworkClient,
   AdRequest,
@@ -20,8 +21,9 @@ export const INTERSTITIAL_CREATIVE_URL = 'assets/ads/test-interstitial.svg';
 /** How long the test network takes to answer a load, like a real network would. */
 export const TEST_NETWORK_LATENCY_MS = 300;
 
-/** Above everything the app draws, Material's overlays included. */
-const OVERLAY_Z_INDEX = '2147483647';
+/** The code that draws a full-screen ad: it comes when the first one shows, not with the app. */
+const overlayCode = () => import('./test_interstitial_overlay');
+type OverlayDrawing = typeof interstitialOverlay;
 
 class TestBannerAd implements BannerAd {
   creativeUrl: string | null = null;
@@ -40,6 +42,7 @@ export const SHOW_REFUSALS = {
   reused: 'Interstitial not shown: this ad was already shown',
   notInForeground: 'Interstitial not shown: the app is not in the foreground',
   anotherOnScreen: 'Interstitial not shown: another full-screen ad is on screen',
+  notDrawn: 'Interstitial not shown: the code that draws it could not be fetched',
 } as const;
 
 class TestInterstitialAd implements InterstitialAd {
@@ -126,17 +129,25 @@ export class TestAdNetworkClient implements AdNetworkClient {
   showInterstitialAd(ad: InterstitialAd): void {
     const interstitial = asTestInterstitial(ad);
     if (interstitial.isDisposed) return;
+    const code = overlayCode();
     setTimeout(() => {
-      if (interstitial.isDisposed) return;
-      const refusal = this._refusalOf(interstitial);
-      if (refusal) {
-        log(refusal);
-        return;
-      }
-      interstitial.wasShown = true;
-      this._onScreen = interstitial;
-      this._present(interstitial);
+      code.then(
+        ({ interstitialOverlay }) => this._showNow(interstitial, interstitialOverlay),
+        () => log(SHOW_REFUSALS.notDrawn),
+      );
     });
+  }
+
+  private _showNow(interstitial: TestInterstitialAd, drawOverlay: OverlayDrawing): void {
+    if (interstitial.isDisposed) return;
+    const refusal = this._refusalOf(interstitial);
+    if (refusal) {
+      log(refusal);
+      return;
+    }
+    interstitial.wasShown = true;
+    this._onScreen = interstitial;
+    this._present(interstitial, drawOverlay);
   }
 
   disposeInterstitialAd(ad: InterstitialAd): void {
@@ -164,9 +175,9 @@ export class TestAdNetworkClient implements AdNetworkClient {
    * dialogs included, with the app behind it out of reach until the ad is closed by its button
    * or the back action.
    */
-  private _present(interstitial: TestInterstitialAd): void {
+  private _present(interstitial: TestInterstitialAd, drawOverlay: OverlayDrawing): void {
     const returnFocusTo = document.activeElement;
-    const overlay = interstitialOverlay(interstitial.creativeUrl, () => {
+    const overlay = drawOverlay(creativeImage(interstitial.creativeUrl), () => {
       if (!interstitial.onScreen) return;
       interstitial.onScreen.backHold.release();
       interstitial.onScreen = null;
@@ -197,74 +208,6 @@ function creativeImage(creativeUrl: string): HTMLImageElement {
   image.src = creativeUrl;
   image.alt = 'Test Ad';
   return image;
-}
-
-/** The ad's full-screen layer; `dismiss` takes it off the screen at once. */
-type InterstitialOverlay = HTMLDialogElement & { dismiss(): void };
-
-/**
- * A full-screen layer with the creative and a close button, drawn outside the app's own tree.
- * Escape closes it too, as the back action closes a network's full-screen ad; keys pressed on it
- * never reach the app beneath.
- */
-function interstitialOverlay(creativeUrl: string, close: () => void): InterstitialOverlay {
-  const overlay = Object.assign(document.createElement('dialog'), {
-    // Gone at once: the dialog's own close event comes a task later, and the ad must not linger.
-    dismiss: () => {
-      if (overlay.open) overlay.close();
-      close();
-    },
-  });
-  // Marked as the top-layer overlay it is, so that a Material dialog opened beneath it does not
-  // hide it from assistive technology along with the page's own content.
-  overlay.setAttribute('popover', 'manual');
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', 'Test Ad');
-  Object.assign(overlay.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: OVERLAY_Z_INDEX,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxSizing: 'border-box',
-    width: '100%',
-    height: '100%',
-    maxWidth: 'none',
-    maxHeight: 'none',
-    margin: '0',
-    padding: '0',
-    border: '0',
-    background: '#1a2a52',
-  });
-  overlay.addEventListener('keydown', (event) => event.stopPropagation());
-  overlay.addEventListener('close', close, { once: true });
-
-  const image = creativeImage(creativeUrl);
-  Object.assign(image.style, { width: '100%', height: '100%', objectFit: 'contain' });
-
-  const closeButton = document.createElement('button');
-  closeButton.type = 'button';
-  closeButton.setAttribute('aria-label', 'Close');
-  closeButton.textContent = '✕';
-  Object.assign(closeButton.style, {
-    position: 'absolute',
-    top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
-    right: 'calc(env(safe-area-inset-right, 0px) + 12px)',
-    width: '48px',
-    height: '48px',
-    border: '0',
-    borderRadius: '50%',
-    background: 'rgba(255, 255, 255, 0.9)',
-    color: '#101b38',
-    font: '700 20px/1 system-ui, sans-serif',
-    cursor: 'pointer',
-  });
-  closeButton.addEventListener('click', () => overlay.dismiss(), { once: true });
-
-  overlay.append(image, closeButton);
-  return overlay;
 }
 
 function asTestBanner(ad: BannerAd): TestBannerAd {

@@ -10,7 +10,8 @@ import { AudioPlayer } from '../../platform/audio/player';
  *
  * Only the value the stream holds is drawn at once; later ones reach the screen in a task of
  * their own. A tap on a story changes many of them, and drawing them in the frame the browser
- * runs right after the tap would hold back the story's fetch, which waits behind that frame.
+ * runs right after the tap would hold back the story's fetch, which waits behind that frame;
+ * while the screen holds them for a story being fetched, they come once it has started.
  */
 export function followPlayer<T>(
   player: Signal<AudioPlayer>,
