@@ -3,6 +3,7 @@ import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } 
 import { MatButton } from '@angular/material/button';
 import { MatCard } from '@angular/material/card';
 import { MatToolbar } from '@angular/material/toolbar';
+import { map } from 'rxjs';
 import { AdBannerW } from '../Ads/adbanner';
 import { audios, playlist } from '../constant';
 import { BedtimeControls } from '../bedtime/bedtime_controls';
@@ -12,7 +13,6 @@ import { ResumeListening } from '../bedtime/resume_listening';
 import { SleepTimerService } from '../bedtime/sleep_timer_service';
 import { TouchLock } from '../bedtime/touch_lock';
 import { AdController } from '../controller/adhndler_controller';
-import { map } from 'rxjs';
 import { AUDIO_PLAYER_FACTORY, isStoryLoading } from '../platform/audio/player';
 import { ListeningCompanions } from '../platform/listening_companions';
 import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';

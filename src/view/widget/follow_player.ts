@@ -49,7 +49,8 @@ function postToOwnTask(): void {
 function openChannel(): MessageChannel {
   const opened = new MessageChannel();
   opened.port1.onmessage = () => {
-    if (storyLoading && document.visibilityState === 'visible') holdTimer ??= setTimeout(passOnWaiting, LONGEST_HOLD_MS);
+    const isHeld = storyLoading && document.visibilityState === 'visible';
+    if (isHeld) holdTimer ??= setTimeout(passOnWaiting, LONGEST_HOLD_MS);
     else passOnWaiting();
   };
   return opened;
