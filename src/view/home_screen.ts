@@ -3,7 +3,6 @@ import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } 
 import { MatButton } from '@angular/material/button';
 import { MatCard } from '@angular/material/card';
 import { MatToolbar } from '@angular/material/toolbar';
-import { map } from 'rxjs';
 import { AdBannerW } from '../Ads/adbanner';
 import { audios, playlist } from '../constant';
 import { BedtimeControls } from '../bedtime/bedtime_controls';
@@ -13,7 +12,7 @@ import { ResumeListening } from '../bedtime/resume_listening';
 import { SleepTimerService } from '../bedtime/sleep_timer_service';
 import { TouchLock } from '../bedtime/touch_lock';
 import { AdController } from '../controller/adhndler_controller';
-import { AUDIO_PLAYER_FACTORY, isStoryLoading } from '../platform/audio/player';
+import { AUDIO_PLAYER_FACTORY, storyLoadingChanges } from '../platform/audio/player';
 import { ListeningCompanions } from '../platform/listening_companions';
 import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
 import { SHARE_SHEET } from '../platform/launch/share_sheet';
@@ -97,7 +96,7 @@ export class HomeScreen implements OnInit, OnDestroy {
   /** Set once the playlist has been handed to the player, whether or not its story loaded. */
   private readonly openedAt = signal<number | null>(null);
   private placeKeeper: PlaceKeeper | null = null;
-  private readonly screenHold = holdFollowedValuesWhile(this.player.playerStateStream.pipe(map(isStoryLoading)));
+  private readonly screenHold = holdFollowedValuesWhile(storyLoadingChanges(this.player.playerStateStream));
   protected readonly lock = inject(TouchLock);
   private readonly shareNotice = inject(ShareNotice);
 

@@ -1,7 +1,6 @@
 import { DOCUMENT, Signal, effect, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { map } from 'rxjs';
-import { AudioPlayer, isStoryLoading } from '../platform/audio/player';
+import { AudioPlayer, storyLoadingChanges } from '../platform/audio/player';
 import { whenIdle } from '../platform/main_thread';
 import { Dialogs } from '../platform/overlays/dialogs';
 import { Notices } from '../platform/overlays/notices';
@@ -19,7 +18,7 @@ export function warmOverlaysWhenQuiet(player: AudioPlayer, isUsable: Signal<bool
   const dialogs = inject(Dialogs);
   const notices = inject(Notices);
   const window = inject(DOCUMENT).defaultView!;
-  const isLoading = toSignal(player.playerStateStream.pipe(map(isStoryLoading)), { initialValue: true });
+  const isLoading = toSignal(storyLoadingChanges(player.playerStateStream), { initialValue: true });
   const watch = effect((onCleanup) => {
     if (!isUsable() || isLoading()) return;
     const timer = setTimeout(() => {

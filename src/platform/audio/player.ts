@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, distinctUntilChanged, map } from 'rxjs';
 import { AudioSource, Playlist } from './playlist';
 
 /** Microseconds. */
@@ -15,6 +15,11 @@ export interface PlayerState {
 /** Whether a story is being fetched: loading or buffering. */
 export function isStoryLoading(state: PlayerState): boolean {
   return state.processingState === 'loading' || state.processingState === 'buffering';
+}
+
+/** Whether a story is being fetched, each time that changes. */
+export function storyLoadingChanges(states: Observable<PlayerState>): Observable<boolean> {
+  return states.pipe(map(isStoryLoading), distinctUntilChanged());
 }
 
 /** What the sequence-state stream carries; the screens only use the moment it emits. */

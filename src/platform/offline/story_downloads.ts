@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, signal } from '@angular/core';
-import { Observable, Subscription, distinctUntilChanged, map } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { pageAddressResolver } from '../audio/asset_address';
-import { PlayerState, isStoryLoading } from '../audio/player';
+import { PlayerState, storyLoadingChanges } from '../audio/player';
 import { Playlist } from '../audio/playlist';
 import { log } from '../log';
 import { CacheStoryStore } from './cache_story_store';
@@ -32,14 +32,7 @@ export class StoryDownloads {
       if (subscriptions.closed || !made) return;
       queue = made;
       subscriptions.add(made.progress.subscribe((progress) => this.progressValue.set(progress)));
-      subscriptions.add(
-        playerState
-          .pipe(
-            map(isStoryLoading),
-            distinctUntilChanged(),
-          )
-          .subscribe((isLoading) => made.setPaused(isLoading)),
-      );
+      subscriptions.add(storyLoadingChanges(playerState).subscribe((isLoading) => made.setPaused(isLoading)));
       void made.start();
     });
   }

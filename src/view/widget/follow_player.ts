@@ -1,6 +1,6 @@
 import { Signal } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { MonoTypeOperatorFunction, Observable, Subscription, distinctUntilChanged, switchMap } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, Subscription, switchMap } from 'rxjs';
 import { AudioPlayer } from '../../platform/audio/player';
 
 /**
@@ -71,7 +71,7 @@ function passOnWaiting(): void {
  * drawing that in between would hold the sound back.
  */
 export function holdFollowedValuesWhile(loading: Observable<boolean>): Subscription {
-  const subscription = loading.pipe(distinctUntilChanged()).subscribe((isLoading) => {
+  const subscription = loading.subscribe((isLoading) => {
     storyLoading = isLoading;
     if (!isLoading && waiting.length) postToOwnTask();
   });

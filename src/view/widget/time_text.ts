@@ -24,8 +24,13 @@ export class TimeText {
   readonly time = input.required<Observable<Duration | null>>();
   private readonly latest = toSignal(
     toObservable(this.time).pipe(
-      switchMap((time) => time.pipe(map((value) => formatTime(value ?? 0)), laterValuesInOwnTask())),
-      distinctUntilChanged(),
+      switchMap((time) =>
+        time.pipe(
+          map((value) => formatTime(value ?? 0)),
+          distinctUntilChanged(),
+          laterValuesInOwnTask(),
+        ),
+      ),
     ),
   );
   protected readonly text = computed(() => this.latest() ?? formatTime(0));
