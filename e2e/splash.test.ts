@@ -13,8 +13,11 @@ for (const animation of ['loaded', 'unavailable'] as const) {
     await openWithClockStopped(page, START);
     const brand = page.getByRole('heading', { name: 'Marrowby.apps' });
     const player = page.locator('lw-splashscreen lw-vector-animation');
-    // A few frames for the animation file to arrive and be drawn.
-    await page.clock.runFor(100);
+    // The file and the library come over the network whatever the page clock says; the
+    // screen then shows the animation at its next frame, which does follow that clock.
+    await page.clock.runFor(50);
+    if (animation === 'loaded') await expect(player.locator('svg')).toBeAttached();
+    await page.clock.runFor(50);
     if (animation === 'loaded') await expect(player.locator('svg')).toBeVisible();
     const [brandBox, playerBox] = [await brand.boundingBox(), await player.boundingBox()];
     const lowest = playerBox ?? brandBox!;
