@@ -13,10 +13,14 @@ function seconds(clock: string): number {
   return minutes * 60 + secs;
 }
 
-/** Touches the slider's track at `fraction` of its width, as a finger would. */
+/**
+ * Touches the slider's track at `fraction` of its width, as a finger would; through the locator,
+ * so that a full-screen ad that has just come up is closed first.
+ */
 async function touchSliderAt(page: Page, fraction: number): Promise<void> {
-  const box = (await page.locator('lw-position-slider mat-slider').boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width * fraction, box.y + box.height / 2);
+  const slider = page.locator('lw-position-slider mat-slider');
+  const box = (await slider.boundingBox())!;
+  await slider.tap({ position: { x: box.width * fraction, y: box.height / 2 } });
 }
 
 test('paused at the first start and after Next, the slider spans the story and seeks', async ({ page }) => {
