@@ -26,6 +26,11 @@ export class AdinterstitialBottomSheet {
     });
   }
 
+  /** Fetches ahead what the first show needs; without a network there is nothing to fetch. */
+  static prepareInterstitialAd(): Promise<void> {
+    return AdinterstitialBottomSheet.adNetwork?.prepareInterstitial() ?? Promise.resolve();
+  }
+
   static showInterstitialAd(): void {
     const ad = AdinterstitialBottomSheet.interstitialAd;
     if (AdinterstitialBottomSheet.isLoaded && ad) AdinterstitialBottomSheet.adNetwork?.showInterstitialAd(ad);

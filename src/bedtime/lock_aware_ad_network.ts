@@ -53,6 +53,10 @@ export class LockAwareAdNetwork implements AdNetworkClient {
     this._inner.loadInterstitialAd(adUnitId, request, callbacks);
   }
 
+  prepareInterstitial(): Promise<void> {
+    return this._inner.prepareInterstitial();
+  }
+
   showInterstitialAd(ad: InterstitialAd): void {
     if (this._lock.isLocked()) this._held = ad;
     else this._inner.showInterstitialAd(ad);

@@ -1,5 +1,6 @@
 import { DOCUMENT, Signal, effect, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { AdinterstitialBottomSheet } from '../Ads/nterstitial_ad';
 import { AudioPlayer, storyLoadingChanges } from '../platform/audio/player';
 import { whenIdle } from '../platform/main_thread';
 import { Dialogs } from '../platform/overlays/dialogs';
@@ -10,9 +11,10 @@ const QUIET_MS = 1000;
 
 /**
  * Fetches the overlay code once the screen is usable and quiet, so that the first tap on
- * volume or speed opens its dialog at once: after `isUsable` holds, with no story loading for
- * a moment (the story's bytes go first), at the browser's next idle time. A fetch that fails
- * here is tried again on first use. Call from the screen's constructor.
+ * volume or speed opens its dialog at once, and the first full-screen ad takes over at once:
+ * after `isUsable` holds, with no story loading for a moment (the story's bytes go first), at
+ * the browser's next idle time. A fetch that fails here is tried again on first use. Call from
+ * the screen's constructor.
  */
 export function warmOverlaysWhenQuiet(player: AudioPlayer, isUsable: Signal<boolean>): void {
   const dialogs = inject(Dialogs);
@@ -24,7 +26,9 @@ export function warmOverlaysWhenQuiet(player: AudioPlayer, isUsable: Signal<bool
     const timer = setTimeout(() => {
       watch.destroy();
       whenIdle(window)
-        .then(() => Promise.all([dialogs.warm(), notices.warm()]))
+        .then(() =>
+          Promise.all([dialogs.warm(), notices.warm(), AdinterstitialBottomSheet.prepareInterstitialAd()]),
+        )
         .catch(() => undefined);
     }, QUIET_MS);
     onCleanup(() => clearTimeout(timer));

@@ -65,6 +65,11 @@ export interface AdNetworkClient {
   disposeBannerAd(ad: BannerAd): void;
 
   loadInterstitialAd(adUnitId: string, request: AdRequest, callbacks: InterstitialAdLoadCallbacks): void;
+  /**
+   * Fetches ahead what showing a full-screen ad needs, so that the first one takes over at once;
+   * what cannot be fetched now is asked for again at the show.
+   */
+  prepareInterstitial(): Promise<void>;
   /** Presents the ad full-screen over the app; each call presents it again. */
   showInterstitialAd(ad: InterstitialAd): void;
   disposeInterstitialAd(ad: InterstitialAd): void;

@@ -56,6 +56,7 @@ export class FakeAdNetworkClient implements AdNetworkClient {
   readonly interstitialLoads: PendingInterstitialLoad[] = [];
   readonly shownInterstitials: InterstitialAd[] = [];
   readonly disposedInterstitials: InterstitialAd[] = [];
+  preparedInterstitials = 0;
 
   async initialize(): Promise<void> {}
 
@@ -79,6 +80,10 @@ export class FakeAdNetworkClient implements AdNetworkClient {
 
   loadInterstitialAd(adUnitId: string, request: AdRequest, callbacks: InterstitialAdLoadCallbacks): void {
     this.interstitialLoads.push(new PendingInterstitialLoad(adUnitId, request, callbacks));
+  }
+
+  async prepareInterstitial(): Promise<void> {
+    this.preparedInterstitials++;
   }
 
   showInterstitialAd(ad: InterstitialAd): void {

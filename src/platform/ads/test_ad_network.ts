@@ -21,7 +21,7 @@ export const INTERSTITIAL_CREATIVE_URL = 'assets/ads/test-interstitial.svg';
 /** How long the test network takes to answer a load, like a real network would. */
 export const TEST_NETWORK_LATENCY_MS = 300;
 
-/** The code that draws a full-screen ad: it comes when the first one shows, not with the app. */
+/** The code that draws a full-screen ad: it comes once the screen is quiet, or with the first show. */
 const overlayCode = () => import('./test_interstitial_overlay');
 type OverlayDrawing = typeof interstitialOverlay;
 
@@ -118,6 +118,10 @@ export class TestAdNetworkClient implements AdNetworkClient {
       (creativeUrl) => callbacks.onAdLoaded(new TestInterstitialAd(adUnitId, creativeUrl)),
       (error: unknown) => callbacks.onAdFailedToLoad(adErrorFrom(error)),
     );
+  }
+
+  async prepareInterstitial(): Promise<void> {
+    await overlayCode();
   }
 
   /**
