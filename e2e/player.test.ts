@@ -260,7 +260,10 @@ test.describe('playing', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       return { result, state: window.lw.latest('playerState'), position: player.currentPosition };
     });
-    expect(outcome).toEqual({ result: 'completed', state: { playing: false, processingState: 'ready' }, position: 0 });
+    const { position, ...settled } = outcome;
+    expect(settled).toEqual({ result: 'completed', state: { playing: false, processingState: 'ready' } });
+    // The element may run for a moment before the pause reaches it; the story stays at its start.
+    expect(position).toBeLessThan(100_000);
   });
 
   test('a pause from outside, while playing or while a story loads, turns the flag off', async ({ playerPage: page }) => {
@@ -272,7 +275,7 @@ test.describe('playing', () => {
     await pauseElementFromOutside();
     await expect.poll(() => playerState(page)).toMatchObject({ playing: false });
 
-    await page.route(/assets\/audios\/6\.(ogg|m4a)$/, async (route) => {
+    await page.route(/assets\/audios\/6\.(webm|ogg|m4a)$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });

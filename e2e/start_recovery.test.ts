@@ -17,8 +17,13 @@ async function failHomeScreenCode(page: Page, isFailing: (attempt: number) => bo
     if (frame === page.mainFrame()) counts.starts++;
   });
   await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route: Route) => {
-    const response = await route.fetch();
-    const body = await response.text();
+    const fetched = await route
+      .fetch()
+      .then(async (response) => ({ response, body: await response.text() }))
+      .catch(() => null);
+    // The app's own reload can drop a request half-way: there is nobody left to answer.
+    if (!fetched) return route.abort().catch(() => undefined);
+    const { response, body } = fetched;
     if (!body.includes('lw-home-screen')) return route.fulfill({ response, body });
     counts.attempts++;
     if (isFailing(counts.attempts)) return route.abort('connectionreset');

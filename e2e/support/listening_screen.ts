@@ -1,6 +1,7 @@
 // The listening screen as a parent meets it, read the way assistive technology reads it:
 // through roles, names and ARIA state. One definition of each way in and each reading.
 import { expect, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
 import { audios } from '../../src/constant';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
@@ -27,7 +28,7 @@ export async function openListeningScreen(page: Page, options: OpenOptions = {})
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible({ timeout: options.timeout });
   await page.clock.fastForward(4000);
-  await expect(page.locator('lw-home-screen')).toBeAttached();
+  await expect(page.locator('lw-home-screen')).toBeAttached({ timeout: options.timeout });
   await page.clock.resume();
   const screen = new ListeningScreen(page);
   if (options.waitForPlaylist ?? true) await screen.waitForPlaylist(options.timeout);
@@ -43,6 +44,24 @@ export async function openWithClockStopped(page: Page, now: number): Promise<voi
   await page.clock.pauseAt(now + 1000);
   await page.goto('./');
   await expect(page.locator('lw-splashscreen').getByText('Marrowby.apps')).toBeVisible();
+}
+
+/** The address of the build's file that holds the listening screens, found by the screen's tag. */
+function listeningScreensCode(): string {
+  const build = 'dist/lullwyn/browser/';
+  const file = readdirSync(build).find((name) => name.endsWith('.js') && readFileSync(build + name, 'utf8').includes('lw-home-screen'));
+  if (!file) throw new Error(`No file of ${build} holds the listening screens`);
+  return `/${file}`;
+}
+
+/**
+ * Waits for the listening screens' code, which the splash fetches as it opens. The network does
+ * not follow the page clock: a test that stops that clock and runs it to the hand-over lets
+ * the code come first, or the hand-over waits for code that comes after the clock has run.
+ */
+export async function waitForListeningScreensCode(page: Page): Promise<void> {
+  // The same address is the same module: this waits for the app's own fetch, it adds none.
+  await page.evaluate(`import(${JSON.stringify(listeningScreensCode())}).then(() => undefined)`);
 }
 
 /** The network shows one full-screen ad at a time: each is closed as it comes. */
