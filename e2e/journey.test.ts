@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { audios } from '../src/constant';
-import { DAY_MS, screenOf, waitForListeningScreensCode } from './support/listening_screen';
+import { DAY_MS, openWithClockStopped, screenOf } from './support/listening_screen';
 import { currentRow, renderedRows, scrollToStory, storyList, tapStory } from './support/story_list';
 
 const START = Date.UTC(2026, 0, 12, 19, 30, 0);
@@ -68,11 +68,8 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
       await firstStoryHeld;
       await route.continue();
     });
-    await page.clock.install({ time: START });
-    await page.clock.pauseAt(START + 1000);
-    await page.goto('./');
+    await openWithClockStopped(page, START);
     await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
-    await waitForListeningScreensCode(page);
     await page.clock.runFor(3950);
     await expect(page.locator('lw-splashscreen')).toBeVisible();
     await page.clock.runFor(100);

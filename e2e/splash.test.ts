@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { openWithClockStopped, waitForListeningScreensCode } from './support/listening_screen';
+import { openWithClockStopped } from './support/listening_screen';
 
 const FIRST_TITLE = 'قصة الارنب والسلحفاه';
 const START = Date.UTC(2026, 0, 1, 20, 0, 0);
@@ -26,7 +26,6 @@ for (const animation of ['loaded', 'unavailable'] as const) {
     const playerSize = playerBox && [playerBox.width, playerBox.height];
     expect(playerSize).toEqual(animation === 'loaded' ? [200, 200] : null);
 
-    await waitForListeningScreensCode(page);
     await page.clock.runFor(3899);
     await expect(page.locator('lw-splashscreen')).toBeVisible();
     // The new screen is drawn by the next frame after the hand-over.

@@ -37,31 +37,28 @@ export async function openListeningScreen(page: Page, options: OpenOptions = {})
 
 /**
  * Opens the app with the page clock stopped at `now` + 1 s, so that the splash is shown at a
- * known moment and a start-up that waited on a time limit would never get past it.
+ * known moment and a start-up that waited on a time limit would never get past it. Returns once
+ * the listening screens' code, which the splash fetches as it opens, has come: the network does
+ * not follow the page clock, and a hand-over the clock reaches before the code would wait for
+ * a frame the stopped clock never gives.
  */
 export async function openWithClockStopped(page: Page, now: number): Promise<void> {
   await page.clock.install({ time: now });
   await page.clock.pauseAt(now + 1000);
   await page.goto('./');
   await expect(page.locator('lw-splashscreen').getByText('Marrowby.apps')).toBeVisible();
+  // The same address is the same module: this waits for the app's own fetch, it adds none.
+  await page.evaluate(`import(${JSON.stringify(listeningScreensCode())}).then(() => undefined)`);
 }
 
-/** The address of the build's file that holds the listening screens, found by the screen's tag. */
+/** The address of the build's file that holds the listening screens, found once by the screen's tag. */
+let screensCodeAddress: string | null = null;
 function listeningScreensCode(): string {
+  if (screensCodeAddress) return screensCodeAddress;
   const build = 'dist/lullwyn/browser/';
   const file = readdirSync(build).find((name) => name.endsWith('.js') && readFileSync(build + name, 'utf8').includes('lw-home-screen'));
   if (!file) throw new Error(`No file of ${build} holds the listening screens`);
-  return `/${file}`;
-}
-
-/**
- * Waits for the listening screens' code, which the splash fetches as it opens. The network does
- * not follow the page clock: a test that stops that clock and runs it to the hand-over lets
- * the code come first, or the hand-over waits for code that comes after the clock has run.
- */
-export async function waitForListeningScreensCode(page: Page): Promise<void> {
-  // The same address is the same module: this waits for the app's own fetch, it adds none.
-  await page.evaluate(`import(${JSON.stringify(listeningScreensCode())}).then(() => undefined)`);
+  return (screensCodeAddress = `/${file}`);
 }
 
 /** The network shows one full-screen ad at a time: each is closed as it comes. */
