@@ -2,7 +2,7 @@ import { ApplicationRef } from '@angular/core';
 import { AD_NETWORK_CLIENT, AdNetworkClient } from './platform/ads/ad_network_client';
 import { BACKGROUND_AUDIO, BackgroundAudioService } from './platform/audio/background_audio';
 import { PUSH_APP_ID, PUSH_CLIENT, PushClient } from './platform/push/push_client';
-import { backgroundAudioConfig } from './background_audio_config';
+import { backgroundAudioConfig } from './app/background_audio_config';
 import { INITIALISATION_LIMIT_MS, appConfig, startUp } from './main';
 import { AdController } from './controller/adhndler_controller';
 
@@ -65,7 +65,7 @@ describe('start-up', () => {
 
   afterEach(async () => {
     // The splash fetches the listening screens as it opens; let that finish before teardown.
-    await import('./view/listening_screens');
+    await import('./app/listening_screens');
     app?.destroy();
     app = undefined;
     vi.useRealTimers();

@@ -20,7 +20,7 @@ import { AdinterstitialBottomSheet } from './Ads/nterstitial_ad';
 import { AD_NETWORK_CLIENT } from './platform/ads/ad_network_client';
 import { TestAdNetworkClient } from './platform/ads/test_ad_network';
 import { AppErrorHandler } from './platform/app_error_handler';
-import { backgroundAudioConfig } from './background_audio_config';
+import { backgroundAudioConfig } from './app/background_audio_config';
 import { BACKGROUND_AUDIO } from './platform/audio/background_audio';
 import { MediaSessionAudioService } from './platform/audio/media_session_audio_service';
 import { AUDIO_PLAYER_FACTORY } from './platform/audio/player';
@@ -36,13 +36,13 @@ import { OneSignalPushClient } from './platform/push/onesignal_push_client';
 import { PUSH_APP_ID, PUSH_CLIENT } from './platform/push/push_client';
 import { LocalStoragePreferences } from './platform/rating/local_storage_preferences';
 import { PREFERENCES } from './platform/rating/preferences';
-import { OVERLAY_CODE } from './platform/overlays/overlay_code';
 import { initialiseWithin } from './platform/time_limit';
 import { AppUpdates } from './platform/update/app_updates';
 import { yieldToMainThread } from './platform/main_thread';
 import { settings } from './settings';
-import { listeningOverlays } from './view/listening_screen_warmup';
 import { Splashscreen } from './view/splashscreen';
+import { PLAYER_COMPANIONS } from './view/player_companions';
+import { ListeningCompanions } from './app/listening_companions';
 
 /** How long start-up waits for each platform initialisation before going on without it. */
 export const INITIALISATION_LIMIT_MS = 3000;
@@ -67,7 +67,7 @@ export const appConfig: ApplicationConfig = {
     { provide: STORE_REVIEW_LAUNCHER, useClass: WebStoreReviewLauncher },
     { provide: SHARE_SHEET, useClass: WebShareSheet },
     { provide: ADDRESS_LAUNCHER, useClass: WebAddressLauncher },
-    { provide: OVERLAY_CODE, useValue: listeningOverlays },
+    { provide: PLAYER_COMPANIONS, useExisting: ListeningCompanions },
   ],
 };
 

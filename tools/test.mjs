@@ -14,6 +14,10 @@ ensureDependencies();
 const results = `${root}test-results`;
 rmSync(results, { recursive: true, force: true });
 
+// The import boundaries and the offline worker's types first: neither needs a build.
+const boundaries = run('node', ['tools/boundaries.mjs']);
+const worker = run('npx', ['tsc', '-p', 'tsconfig.sw.json']);
+if (boundaries !== 0 || worker !== 0) process.exit(1);
 const unit = run('npx', ['ng', 'test', '--watch=false', '--progress=false']);
 buildProduction();
 // Playwright reads its config in every worker: the port is chosen once, here, and handed on.

@@ -1,6 +1,6 @@
 // Runs in the page: exposes the audio engine and the catalogue to browser tests and benchmarks.
 import { playlist } from '../../src/constant';
-import { backgroundAudioConfig as config } from '../../src/background_audio_config';
+import { backgroundAudioConfig as config } from '../../src/app/background_audio_config';
 import type { Observable } from 'rxjs';
 import type { AudioPlayer } from '../../src/platform/audio/player';
 import { pageAddressResolver } from '../../src/platform/audio/asset_address';

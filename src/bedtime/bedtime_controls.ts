@@ -1,12 +1,15 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
-import { BackNavigation } from '../platform/navigation/back_navigation';
-import { leavesHistoryToBack } from '../platform/navigation/dialog_back';
-import { Icon } from '../view/widget/icon';
+import { onFirstUse } from '../platform/first_use';
+import { Sheets } from '../platform/overlays/sheets';
+import { Icon } from '../ui/icon';
 import { NightMode } from './night_mode';
-import { sleepTimerFace, sleepTimerLabel } from './sleep_timer_label';
+import { sleepTimerFace, sleepTimerLabel, sleepTimerTitle } from './sleep_timer_label';
 import { SleepTimerService } from './sleep_timer_service';
 import { TouchLock } from './touch_lock';
+
+/** The sleep-timer sheet's content, kept off the first screen. */
+export const sleepTimerSheet = onFirstUse(async () => (await import('./sleep_timer_sheet')).SleepTimerSheet);
 
 /** The card's bedtime row: sleep timer, night mode and the touch lock. */
 @Component({
@@ -59,23 +62,14 @@ import { TouchLock } from './touch_lock';
   `,
 })
 export class BedtimeControls {
-  private readonly _injector = inject(Injector);
+  private readonly _sheets = inject(Sheets);
   private readonly _timer = inject(SleepTimerService);
-  private readonly _back = inject(BackNavigation);
   protected readonly nightMode = inject(NightMode);
   protected readonly lock = inject(TouchLock);
   protected readonly sleepLabel = computed(() => sleepTimerLabel(this._timer.state()));
   protected readonly sleepFace = computed(() => sleepTimerFace(this._timer.state()));
 
-  /** The sheet and its Material parts load on first use, keeping them off the first screen. */
   protected async openSleepTimer(): Promise<void> {
-    const [{ MatBottomSheet }, { SleepTimerSheet }] = await Promise.all([
-      import('@angular/material/bottom-sheet'),
-      import('./sleep_timer_sheet'),
-    ]);
-    const sheet = this._injector
-      .get(MatBottomSheet)
-      .open(SleepTimerSheet, { ariaLabel: SleepTimerSheet.title, ...leavesHistoryToBack });
-    this._back.closeOnBack(() => sheet.dismiss(), sheet.afterDismissed());
+    await this._sheets.open(sleepTimerSheet, { ariaLabel: sleepTimerTitle });
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { Icon } from '../view/widget/icon';
+import { Icon } from '../ui/icon';
 import { TouchLock } from './touch_lock';
 
 /** How long the unlock button must be held. */

@@ -1,5 +1,8 @@
 import { SleepTimerState } from './sleep_timer';
 
+/** The sleep-timer sheet's title, which names it. */
+export const sleepTimerTitle = 'مؤقت النوم';
+
 /** Whole minutes still to run, rounded up, so that the last seconds read "1 minute". */
 export function minutesLeft(remainingMs: number): number {
   return Math.max(1, Math.ceil(remainingMs / 60_000));

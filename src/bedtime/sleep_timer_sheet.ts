@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { MatListOption, MatSelectionList, MatSelectionListChange } from '@angular/material/list';
 import { SleepChoice, isSameChoice, sleepChoices } from './sleep_choice';
+import { sleepTimerTitle } from './sleep_timer_label';
 import { SleepTimerService } from './sleep_timer_service';
 
 interface SheetItem {
@@ -50,10 +51,9 @@ const items: readonly SheetItem[] = [
   `,
 })
 export class SleepTimerSheet {
-  static readonly title = 'مؤقت النوم';
   private readonly _sheet = inject(MatBottomSheetRef<SleepTimerSheet>);
   private readonly _timer = inject(SleepTimerService);
-  protected readonly title = SleepTimerSheet.title;
+  protected readonly title = sleepTimerTitle;
   protected readonly items = items;
 
   protected isMarked(item: SheetItem): boolean {

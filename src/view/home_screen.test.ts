@@ -9,8 +9,10 @@ import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
 import { SHARE_SHEET } from '../platform/launch/share_sheet';
 import { developerPageAddress, storeListingAddress } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
+import { ListeningCompanions } from '../app/listening_companions';
 import { HomeScreen, shareSubject, shareText } from './home_screen';
-import { followedValuesPassedOn } from './widget/follow_player';
+import { PLAYER_COMPANIONS } from './player_companions';
+import { followedValuesPassedOn } from '../ui/follow_player';
 
 const second = 1_000_000;
 
@@ -39,6 +41,7 @@ function setUp(options: { loadPlaylist?: boolean; launcherAnswer?: boolean } = {
   TestBed.configureTestingModule({
     providers: [
       { provide: AUDIO_PLAYER_FACTORY, useValue: new FakeAudioPlayerFactory(player) },
+      { provide: PLAYER_COMPANIONS, useExisting: ListeningCompanions },
       { provide: AdController, useValue: { adClick: () => log.push('adClick') } },
       { provide: STORE_REVIEW_LAUNCHER, useValue: { openStoreListing: vi.fn(record('storeReview')) } },
       { provide: SHARE_SHEET, useValue: { share: vi.fn(record('share')) } },

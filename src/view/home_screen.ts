@@ -13,18 +13,18 @@ import { SleepTimerService } from '../bedtime/sleep_timer_service';
 import { TouchLock } from '../bedtime/touch_lock';
 import { AdController } from '../controller/adhndler_controller';
 import { AUDIO_PLAYER_FACTORY, storyLoadingChanges } from '../platform/audio/player';
-import { ListeningCompanions } from '../platform/listening_companions';
 import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
 import { SHARE_SHEET } from '../platform/launch/share_sheet';
 import { developerPageAddress, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
 import { warmOverlaysWhenQuiet } from './overlay_warmup';
+import { PLAYER_COMPANIONS } from './player_companions';
 import { ShareNotice } from './share_notice';
 import { stagedBuild } from './staged_build';
 import { ControlButtons } from './widget/control_buttons';
 import { CurrentTitle } from './widget/current_title';
-import { holdFollowedValuesWhile } from './widget/follow_player';
-import { Icon } from './widget/icon';
+import { holdFollowedValuesWhile } from '../ui/follow_player';
+import { Icon } from '../ui/icon';
 import { OfflineStatus } from './widget/offline_status';
 import { PlayingAvatar } from './widget/playing_avatar';
 import { PositionSlider } from './widget/position_slider';
@@ -111,7 +111,7 @@ export class HomeScreen implements OnInit, OnDestroy {
   });
 
   constructor() {
-    inject(ListeningCompanions).attach(this.player, playlist);
+    inject(PLAYER_COMPANIONS).attach(this.player, playlist);
     // The list shows the opening story once it, its rows and the playlist are there.
     effect(() => {
       const list = this.storyList();

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { onFirstUse } from '../first_use';
 import { log } from '../log';
 import { BackHold } from '../navigation/back_channel';
 import { BackNavigation } from '../navigation/back_navigation';
@@ -22,7 +23,7 @@ export const INTERSTITIAL_CREATIVE_URL = 'assets/ads/test-interstitial.svg';
 export const TEST_NETWORK_LATENCY_MS = 300;
 
 /** The code that draws a full-screen ad: it comes once the screen is quiet, or with the first show. */
-const overlayCode = () => import('./test_interstitial_overlay');
+const overlayCode = onFirstUse(() => import('./test_interstitial_overlay'));
 type OverlayDrawing = typeof interstitialOverlay;
 
 class TestBannerAd implements BannerAd {

@@ -2,10 +2,10 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
+import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { Subject } from 'rxjs';
 import { BackNavigation } from '../navigation/back_navigation';
-import { RateDialog } from '../rating/rate_dialog';
 import { Dialogs } from './dialogs';
 import { OVERLAY_CODE, OverlayCode } from './overlay_code';
 
@@ -13,7 +13,7 @@ import { OVERLAY_CODE, OverlayCode } from './overlay_code';
 class Content {}
 
 const content = async () => Content;
-const code: OverlayCode = { MatDialog, MatSnackBar, RateDialog };
+const code: OverlayCode = { MatDialog, MatSnackBar, MatBottomSheet };
 const openDialogs = () => document.querySelectorAll('mat-dialog-container').length;
 
 /** Dialogs whose overlay code arrives when the test says, and a back that records its holds. */

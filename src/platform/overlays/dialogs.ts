@@ -1,12 +1,9 @@
-import { DestroyRef, Injectable, Injector, PendingTasks, Type, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, PendingTasks, inject } from '@angular/core';
 import type { MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
 import { onFirstUse } from '../first_use';
 import { BackNavigation } from '../navigation/back_navigation';
 import { closeDialogsOnBack } from '../navigation/dialog_back';
-import { OVERLAY_CODE } from './overlay_code';
-
-/** A dialog's content component, fetched with the overlay code. */
-export type DialogContent<C> = () => Promise<Type<C>>;
+import { OVERLAY_CODE, OverlayContent } from './overlay_code';
 
 /**
  * The app's modal dialogs. Material's dialog code is not part of the first screen: it comes
@@ -32,7 +29,7 @@ export class Dialogs {
    * the dialog, or null when another one is still on its way: a tap would have met that
    * dialog's backdrop, so it opens nothing.
    */
-  async open<C, D>(content: DialogContent<C>, config: MatDialogConfig<D>): Promise<MatDialogRef<C> | null> {
+  async open<C, D>(content: OverlayContent<C>, config: MatDialogConfig<D>): Promise<MatDialogRef<C> | null> {
     if (this.isOpening) return null;
     this.isOpening = true;
     // The app is not stable while a dialog it was asked for is still coming.

@@ -1,18 +1,26 @@
 import { InjectionToken, Type } from '@angular/core';
+import type { MatBottomSheet } from '@angular/material/bottom-sheet';
 import type { MatDialog } from '@angular/material/dialog';
 import type { MatSnackBar } from '@angular/material/snack-bar';
-import type { RateDialog } from '../rating/rate_dialog';
+import { onFirstUse } from '../first_use';
 
-/** What the platform's dialogs and notices need of the code the first screen leaves out. */
+/** Material's overlay services, which the first screen leaves out. */
 export interface OverlayCode {
   readonly MatDialog: Type<MatDialog>;
   readonly MatSnackBar: Type<MatSnackBar>;
-  readonly RateDialog: Type<RateDialog>;
+  readonly MatBottomSheet: Type<MatBottomSheet>;
 }
 
+/** An overlay's content component, fetched on first use by the feature that shows it. */
+export type OverlayContent<C> = () => Promise<Type<C>>;
+
 /**
- * Fetches the overlay code, once; `appConfig` says from where. The app keeps it in one module
- * with the screens' own overlays, so that all of it comes as one file rather than many small
- * ones, each splitting off what it shares with the first screen.
+ * Fetches Material's overlay code, once, as one file: with the first dialog, sheet or notice,
+ * or ahead of them when a screen warms its overlays.
  */
-export const OVERLAY_CODE = new InjectionToken<() => Promise<OverlayCode>>('OVERLAY_CODE');
+export const OVERLAY_CODE = new InjectionToken<() => Promise<OverlayCode>>('OVERLAY_CODE', {
+  providedIn: 'root',
+  factory: () => loadMaterialOverlays,
+});
+
+const loadMaterialOverlays = onFirstUse(() => import('./material_overlays'));

@@ -3,8 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { Dialogs } from '../../platform/overlays/dialogs';
-import { OVERLAY_CODE } from '../../platform/overlays/overlay_code';
-import { listeningOverlays } from '../listening_screen_warmup';
 import { formatTime, showSliderDialog } from './common';
 
 const second = 1_000_000;
@@ -27,8 +25,6 @@ describe('formatTime', () => {
 });
 
 describe('showSliderDialog', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [{ provide: OVERLAY_CODE, useValue: listeningOverlays }] }));
-
   async function open(stream: Subject<number>, handler: (value: number) => unknown) {
     await showSliderDialog(TestBed.inject(Dialogs), 'غير درجة الصوت', 0, 1, stream, handler);
     TestBed.tick();

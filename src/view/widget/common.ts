@@ -1,9 +1,9 @@
 import { Observable } from 'rxjs';
 import { Duration } from '../../platform/audio/player';
 import { leavesHistoryToBack } from '../../platform/navigation/dialog_back';
+import { onFirstUse } from '../../platform/first_use';
 import { Dialogs } from '../../platform/overlays/dialogs';
-import { listeningOverlays } from '../listening_screen_warmup';
-import type { SliderDialog, SliderDialogData } from './slider_dialog';
+import type { SliderDialog, SliderDialogData } from '../../ui/slider_dialog';
 
 const microsPerSecond = 1_000_000;
 const microsPerMinute = 60 * microsPerSecond;
@@ -22,8 +22,8 @@ export function formatTime(duration: Duration): string {
   return parts.map((part) => String(part).padStart(2, '0')).join(':');
 }
 
-/** The slider dialog's content comes with the overlay code rather than with the screen. */
-const sliderDialog = async () => (await listeningOverlays()).SliderDialog;
+/** The slider dialog's content, kept off the first screen. */
+export const sliderDialog = onFirstUse(async () => (await import('../../ui/slider_dialog')).SliderDialog);
 
 /**
  * Opens a modal dialog whose label and slider follow `stream`; every change the user makes

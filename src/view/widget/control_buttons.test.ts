@@ -5,7 +5,7 @@ import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
 import { PlayerState } from '../../platform/audio/player';
 import { Dialogs } from '../../platform/overlays/dialogs';
 import { ControlButtons } from './control_buttons';
-import { followedValuesPassedOn } from './follow_player';
+import { followedValuesPassedOn } from '../../ui/follow_player';
 import { PlayAreaFace, playAreaFace } from './play_area';
 
 function setUp() {

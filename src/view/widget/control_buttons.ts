@@ -4,7 +4,7 @@ import { AdController } from '../../controller/adhndler_controller';
 import { AudioPlayer } from '../../platform/audio/player';
 import { Dialogs } from '../../platform/overlays/dialogs';
 import { showSliderDialog } from './common';
-import { Icon } from './icon';
+import { Icon } from '../../ui/icon';
 import { PlayArea } from './play_area';
 import { SkipButton } from './skip_button';
 import { SpeedButton } from './speed_button';

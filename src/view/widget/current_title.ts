@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { audios } from '../../constant';
 import { AudioPlayer } from '../../platform/audio/player';
-import { followPlayer } from './follow_player';
+import { followPlayer } from '../../ui/follow_player';
 
 /** Title of the current story; the first story's while there is none. */
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { StoryDownloads } from '../../platform/offline/story_downloads';
-import { Icon } from './icon';
+import { Icon } from '../../ui/icon';
 
 /** A quiet line saying how far the offline copy of the stories is; read out politely. */
 @Component({

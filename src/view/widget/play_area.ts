@@ -3,8 +3,8 @@ import { MatIconButton } from '@angular/material/button';
 import { tap } from 'rxjs';
 import { AdController } from '../../controller/adhndler_controller';
 import { AudioPlayer, PlayerState, isStoryLoading } from '../../platform/audio/player';
-import { followPlayer } from './follow_player';
-import { Icon } from './icon';
+import { followPlayer } from '../../ui/follow_player';
+import { Icon } from '../../ui/icon';
 
 export type PlayAreaFace = 'busy' | 'play' | 'replay' | 'pause';
 

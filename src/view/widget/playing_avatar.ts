@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { NightMode } from '../../bedtime/night_mode';
 import { AudioPlayer } from '../../platform/audio/player';
-import { followPlayer } from './follow_player';
+import { followPlayer } from '../../ui/follow_player';
 
 /**
  * The card's picture: the animation while playing, the still image otherwise and always in

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { MatSlider, MatSliderThumb } from '@angular/material/slider';
 import { distinctUntilChanged, map } from 'rxjs';
 import { AudioPlayer, Duration } from '../../platform/audio/player';
-import { followPlayer } from './follow_player';
+import { followPlayer } from '../../ui/follow_player';
 
 const secondStepKeys: Readonly<Record<string, number>> = {
   ArrowRight: 1,

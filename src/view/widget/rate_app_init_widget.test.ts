@@ -3,11 +3,9 @@ import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { ANIMATION_PLAYER_LOADER } from '../../platform/animation/animation_player';
-import { OVERLAY_CODE } from '../../platform/overlays/overlay_code';
 import { FakePreferences } from '../../platform/rating/fake_preferences';
 import { PREFERENCES } from '../../platform/rating/preferences';
-import { DAY_MS } from '../../platform/rating/rating_prompt';
-import { listeningOverlays } from '../listening_screen_warmup';
+import { DAY_MS } from '../../rating/rating_prompt';
 import { RateAppInitWidget } from './rate_app_init_widget';
 
 @Component({ template: `<p>home screen</p>` })
@@ -40,7 +38,6 @@ async function start(preferences: FakePreferences) {
       { provide: PREFERENCES, useValue: preferences },
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       { provide: ANIMATION_PLAYER_LOADER, useValue: () => new Promise(() => undefined) },
-      { provide: OVERLAY_CODE, useValue: listeningOverlays },
     ],
   });
   const fixture = TestBed.createComponent(RateAppInitWidget);

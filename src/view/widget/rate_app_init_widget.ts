@@ -12,10 +12,10 @@ import {
 import { NgComponentOutlet } from '@angular/common';
 import { storeAppId } from '../../platform/launch/store_addresses';
 import { Notices } from '../../platform/overlays/notices';
-import { RateDialogButton, RateDialogContext, noPressedButton } from '../../platform/rating/rate_dialog_options';
-import { RatingPrompt, RatingPromptConfig } from '../../platform/rating/rating_prompt';
-import { RatingPromptService } from '../../platform/rating/rating_prompt_service';
-import { SplashContent } from '../splash_content';
+import { RateDialogButton, RateDialogContext, noPressedButton } from '../../rating/rate_dialog_options';
+import { RatingPrompt, RatingPromptConfig } from '../../rating/rating_prompt';
+import { RatingPromptService } from '../../rating/rating_prompt_service';
+import { SplashContent } from '../../ui/splash_content';
 
 export const RATING_PROMPT_CONFIG: RatingPromptConfig = {
   minDays: 1,

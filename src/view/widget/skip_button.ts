@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { MatIconButton } from '@angular/material/button';
 import { map } from 'rxjs';
 import { AudioPlayer } from '../../platform/audio/player';
-import { followPlayer } from './follow_player';
-import { Icon } from './icon';
+import { followPlayer } from '../../ui/follow_player';
+import { Icon } from '../../ui/icon';
 
 export type SkipDirection = 'previous' | 'next';
 

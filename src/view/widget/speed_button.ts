@@ -4,7 +4,7 @@ import { AdController } from '../../controller/adhndler_controller';
 import { AudioPlayer } from '../../platform/audio/player';
 import { Dialogs } from '../../platform/overlays/dialogs';
 import { showSliderDialog } from './common';
-import { followPlayer } from './follow_player';
+import { followPlayer } from '../../ui/follow_player';
 
 export const speedDialogTitle = 'عدل سرعت تشغيل الصوت';
 

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { MyAudio } from '../../models/audio_model';
 import { AudioPlayer } from '../../platform/audio/player';
-import { followPlayer } from './follow_player';
-import { Icon } from './icon';
+import { followPlayer } from '../../ui/follow_player';
+import { Icon } from '../../ui/icon';
 
 /** The current row's icon: pause while playing, play otherwise. */
 @Component({

@@ -3,7 +3,7 @@ import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { Observable, distinctUntilChanged, map, switchMap } from 'rxjs';
 import { Duration } from '../../platform/audio/player';
 import { formatTime } from './common';
-import { laterValuesInOwnTask } from './follow_player';
+import { laterValuesInOwnTask } from '../../ui/follow_player';
 
 /**
  * Clock text of a time stream; zero until it delivers a length. The stream may deliver several

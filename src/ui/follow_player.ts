@@ -1,7 +1,7 @@
 import { Signal } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { MonoTypeOperatorFunction, Observable, Subscription, switchMap } from 'rxjs';
-import { AudioPlayer } from '../../platform/audio/player';
+import { AudioPlayer } from '../platform/audio/player';
 
 /**
  * The latest value of one of the player's streams, for a component given the player as an

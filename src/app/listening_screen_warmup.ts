@@ -1,8 +1,7 @@
 import { playlist } from '../constant';
 import { StoryPrefetch } from '../platform/audio/story_prefetch';
-import { onFirstUse } from '../platform/first_use';
 import { warmListeningFonts } from '../platform/fonts/font_warmup';
-import { AVATAR_ANIMATION, REDUCED_MOTION } from './widget/avatar_images';
+import { AVATAR_ANIMATION, REDUCED_MOTION } from '../view/widget/avatar_images';
 
 /**
  * The screens after the splash, fetched while it shows so that the hand-over waits for less.
@@ -11,12 +10,6 @@ import { AVATAR_ANIMATION, REDUCED_MOTION } from './widget/avatar_images';
 export function loadListeningScreens() {
   return import('./listening_screens');
 }
-
-/**
- * What the screens show over themselves (`listening_overlays.ts`), fetched once: when the
- * listening screen is quiet (`overlay_warmup.ts`), or for the first overlay if that is sooner.
- */
-export const listeningOverlays = onFirstUse(() => import('./listening_overlays'));
 
 /**
  * Uses the splash's idle seconds for what the listening screen needs first: its fonts, the

@@ -1,5 +1,5 @@
-import { BackgroundAudioConfig } from './platform/audio/background_audio';
-import { settings } from './settings';
+import { BackgroundAudioConfig } from '../platform/audio/background_audio';
+import { settings } from '../settings';
 
 /** How the background media service is set up at start-up. */
 export const backgroundAudioConfig: BackgroundAudioConfig = {

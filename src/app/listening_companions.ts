@@ -1,14 +1,15 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { distinctUntilChanged, map } from 'rxjs';
-import { AudioPlayer } from './audio/player';
-import { Playlist } from './audio/playlist';
-import { SingleTabPlayback } from './audio/single_tab_playback';
-import { persistStorageOnFirstPlay } from './offline/persistent_storage';
-import { StoryDownloads } from './offline/story_downloads';
-import { Notices } from './overlays/notices';
-import { AppUpdates } from './update/app_updates';
-import { BusySignals } from './update/busy_signals';
-import { offerUpdates } from './update/update_offer';
+import { AudioPlayer } from '../platform/audio/player';
+import { PlayerCompanions } from '../view/player_companions';
+import { Playlist } from '../platform/audio/playlist';
+import { SingleTabPlayback } from '../platform/audio/single_tab_playback';
+import { persistStorageOnFirstPlay } from '../platform/offline/persistent_storage';
+import { StoryDownloads } from '../platform/offline/story_downloads';
+import { Notices } from '../platform/overlays/notices';
+import { AppUpdates } from '../platform/update/app_updates';
+import { BusySignals } from '../platform/update/busy_signals';
+import { offerUpdates } from '../platform/update/update_offer';
 
 /**
  * What follows the listening screen's player for the screen's life: the story being played
@@ -16,7 +17,7 @@ import { offerUpdates } from './update/update_offer';
  * offline use without competing with the one being listened to; a new version is offered.
  */
 @Injectable({ providedIn: 'root' })
-export class ListeningCompanions {
+export class ListeningCompanions implements PlayerCompanions {
   private readonly busySignals = inject(BusySignals);
   private readonly downloads = inject(StoryDownloads);
   private readonly updates = inject(AppUpdates);

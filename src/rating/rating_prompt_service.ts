@@ -1,24 +1,24 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { MatDialogRef } from '@angular/material/dialog';
-import { storeListingAddress } from '../launch/store_addresses';
-import { openDetachedWindow } from '../launch/web_address_launcher';
-import { leavesHistoryToBack } from '../navigation/dialog_back';
-import { Dialogs } from '../overlays/dialogs';
-import { OVERLAY_CODE } from '../overlays/overlay_code';
-import { isReloadForUpdate } from '../update/update_reload_marker';
-import { PREFERENCES } from './preferences';
+import { storeListingAddress } from '../platform/launch/store_addresses';
+import { openDetachedWindow } from '../platform/launch/web_address_launcher';
+import { leavesHistoryToBack } from '../platform/navigation/dialog_back';
+import { onFirstUse } from '../platform/first_use';
+import { Dialogs } from '../platform/overlays/dialogs';
+import { isReloadForUpdate } from '../platform/update/update_reload_marker';
+import { PREFERENCES } from '../platform/rating/preferences';
 import type { RateDialog } from './rate_dialog';
 import { RateDialogOptions } from './rate_dialog_options';
 import { RatingPrompt, RatingPromptConfig } from './rating_prompt';
+
+/** The star dialog's content, fetched when the prompt is due if not before. */
+export const rateDialog = onFirstUse(async () => (await import('./rate_dialog')).RateDialog);
 
 /** Makes rating prompts over the app's preferences and shows their star dialog. */
 @Injectable({ providedIn: 'root' })
 export class RatingPromptService {
   private readonly preferences = inject(PREFERENCES);
   private readonly dialogs = inject(Dialogs);
-  private readonly injector = inject(Injector);
-  /** The star dialog comes with the overlay code, fetched when the prompt is due if not before. */
-  private readonly rateDialog = async () => (await this.injector.get(OVERLAY_CODE)()).RateDialog;
 
   create(config: RatingPromptConfig): RatingPrompt {
     const opener = async (appId: string) => this.openStorePage(appId);
@@ -30,7 +30,7 @@ export class RatingPromptService {
    * without a button. Answers null if another dialog was on its way.
    */
   showRateDialog(options: RateDialogOptions): Promise<MatDialogRef<RateDialog> | null> {
-    return this.dialogs.open<RateDialog, RateDialogOptions>(this.rateDialog, {
+    return this.dialogs.open<RateDialog, RateDialogOptions>(rateDialog, {
       data: options,
       autoFocus: 'dialog',
       maxWidth: 'calc(100vw - 32px)',

@@ -1,0 +1,4 @@
+// Material's overlay services as one module, fetched after the first screen.
+export { MatBottomSheet } from '@angular/material/bottom-sheet';
+export { MatDialog } from '@angular/material/dialog';
+export { MatSnackBar } from '@angular/material/snack-bar';

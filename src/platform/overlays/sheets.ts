@@ -1,0 +1,33 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { MatBottomSheetConfig, MatBottomSheetRef } from '@angular/material/bottom-sheet';
+import { onFirstUse } from '../first_use';
+import { BackNavigation } from '../navigation/back_navigation';
+import { leavesHistoryToBack } from '../navigation/dialog_back';
+import { OVERLAY_CODE, OverlayContent } from './overlay_code';
+
+/**
+ * Bottom sheets. Material's sheet code is not part of the first screen: it comes with the
+ * first sheet, or earlier by `warm`. Back closes the sheet it opened.
+ */
+@Injectable({ providedIn: 'root' })
+export class Sheets {
+  private readonly _injector = inject(Injector);
+  private readonly _back = inject(BackNavigation);
+  private readonly _material = onFirstUse(async () => {
+    const { MatBottomSheet } = await this._injector.get(OVERLAY_CODE)();
+    return this._injector.get(MatBottomSheet);
+  });
+
+  /** Opens `content` as a sheet as soon as its code is here. */
+  async open<C, D>(content: OverlayContent<C>, config: MatBottomSheetConfig<D>): Promise<MatBottomSheetRef<C>> {
+    const [sheets, component] = await Promise.all([this._material(), content()]);
+    const sheet = sheets.open(component, { ...config, ...leavesHistoryToBack });
+    this._back.closeOnBack(() => sheet.dismiss(), sheet.afterDismissed());
+    return sheet;
+  }
+
+  /** Fetches the sheet code ahead of the first sheet. */
+  async warm(): Promise<void> {
+    await this._material();
+  }
+}
