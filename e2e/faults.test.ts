@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { audios } from '../src/constant';
+import { mediaTypeOf } from '../src/platform/media_types';
 import { DAY_MS, openListeningScreen, openWithClockStopped, screenOf } from './support/listening_screen';
 import { seededRandom } from './support/seeded_random';
 import { collectUncaughtErrors, unexpectedErrors } from './support/uncaught_errors';
@@ -32,7 +33,6 @@ function recordRequests(page: Page, pattern: RegExp): string[] {
 
 test.describe('a story file that cannot be played', () => {
   const brokenStory = /\/assets\/audios\/3\.(webm|ogg|m4a)$/;
-  const mediaTypes: Record<string, string> = { webm: 'audio/webm', ogg: 'audio/ogg', m4a: 'audio/mp4' };
   // The one error the app leaves uncaught here: the failed load of story 3, once per attempt.
   const storyThreeFailed = /^Unhandled error: StoryLoadError: Story 3 could not be loaded/;
   const faults = [
@@ -42,7 +42,7 @@ test.describe('a story file that cannot be played', () => {
       answer: (route: Route) =>
         route.fulfill({
           status: 200,
-          contentType: mediaTypes[route.request().url().split('.').pop()!],
+          contentType: mediaTypeOf(route.request().url())!,
           body: Buffer.alloc(64 * 1024, 7),
         }),
     },

@@ -4,7 +4,7 @@
 // loosely (`bytes=-500` as 0–500, several or malformed ranges as a 206).
 import { createServer } from 'node:http';
 import { createReadStream, statSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
 import { importTs } from './import_ts.mjs';
@@ -13,8 +13,7 @@ import { hashedBundle, securityHeaders } from './security_headers.mjs';
 
 const buildRoot = fileURLToPath(new URL('../dist/lullwyn/browser/', import.meta.url));
 const { byteRangeOf } = await importTs(fileURLToPath(new URL('../src/service-worker/byte_range.ts', import.meta.url)));
-
-const mediaTypes = { '.ogg': 'audio/ogg', '.m4a': 'audio/mp4', '.webm': 'audio/webm' };
+const { mediaTypeOf } = await importTs(fileURLToPath(new URL('../src/platform/media_types.ts', import.meta.url)));
 
 function decodedPath(url) {
   try {
@@ -45,7 +44,7 @@ function answerRange(root, request, response, path) {
     return true;
   }
   response.writeHead(206, {
-    'Content-Type': mediaTypes[extname(path)] ?? 'application/octet-stream',
+    'Content-Type': mediaTypeOf(path) ?? 'application/octet-stream',
     'Content-Range': `bytes ${range.start}-${range.end}/${file.size}`,
     'Content-Length': range.end - range.start + 1,
     'Accept-Ranges': 'bytes',

@@ -1,9 +1,8 @@
+import { mediaTypeOf } from '../media_types';
 import { StoryFile } from './story_file';
 import { StoryStore } from './story_store';
 
 const INTEGRITY_HEADER = 'X-Lullwyn-Integrity';
-
-const mediaTypes: Readonly<Record<string, string>> = { ogg: 'audio/ogg', m4a: 'audio/mp4' };
 
 /**
  * Saved stories in Cache Storage, one whole answer per file. Each entry records the hash it
@@ -22,9 +21,8 @@ export class CacheStoryStore implements StoryStore {
   }
 
   async save(file: StoryFile, bytes: ArrayBuffer): Promise<void> {
-    const extension = file.address.split('.').pop() ?? '';
     const headers = {
-      'Content-Type': mediaTypes[extension] ?? 'application/octet-stream',
+      'Content-Type': mediaTypeOf(file.address) ?? 'application/octet-stream',
       'Content-Length': String(bytes.byteLength),
       [INTEGRITY_HEADER]: file.integrity,
     };
