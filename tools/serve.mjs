@@ -8,10 +8,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
 import { importTs } from './import_ts.mjs';
+import { buildOutput } from './paths.mjs';
 import { browsableUrls, listenAddress } from './listen_address.mjs';
 import { hashedBundle, securityHeaders } from './security_headers.mjs';
 
-const buildRoot = fileURLToPath(new URL('../dist/lullwyn/browser/', import.meta.url));
+const buildRoot = buildOutput;
 const { byteRangeOf } = await importTs(fileURLToPath(new URL('../src/service-worker/byte_range.ts', import.meta.url)));
 const { mediaTypeOf } = await importTs(fileURLToPath(new URL('../src/platform/media_types.ts', import.meta.url)));
 
