@@ -58,7 +58,7 @@ export const appConfig: ApplicationConfig = {
       provide: AD_NETWORK_CLIENT,
       useFactory: () => new LockAwareAdNetwork(new TestAdNetworkClient(), inject(TouchLock), inject(DOCUMENT)),
     },
-    MediaSessionAudioService,
+    { provide: MediaSessionAudioService, useFactory: () => new MediaSessionAudioService(inject(DOCUMENT).defaultView ?? window) },
     { provide: BACKGROUND_AUDIO, useExisting: MediaSessionAudioService },
     { provide: AUDIO_PLAYER_FACTORY, useExisting: MediaSessionAudioService },
     { provide: PUSH_CLIENT, useClass: OneSignalPushClient },
