@@ -12,6 +12,7 @@ import { ResumeListening } from '../bedtime/resume_listening';
 import { SleepTimerService } from '../bedtime/sleep_timer_service';
 import { TouchLock } from '../bedtime/touch_lock';
 import { AdController } from '../controller/adhndler_controller';
+import { fromSeconds } from '../platform/audio/duration';
 import { AUDIO_PLAYER_FACTORY, storyLoadingChanges } from '../platform/audio/player';
 import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
 import { SHARE_SHEET } from '../platform/launch/share_sheet';
@@ -157,7 +158,7 @@ export class HomeScreen implements OnInit, OnDestroy {
 
   /** A change of the position slider, in seconds; the fraction is dropped. */
   protected async seekWithinStory(seconds: number): Promise<void> {
-    await this.player.seek(Math.trunc(seconds) * 1_000_000);
+    await this.player.seek(fromSeconds(Math.trunc(seconds)));
     await this.player.play();
     this.adController.adClick();
   }
