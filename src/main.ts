@@ -34,8 +34,9 @@ import { log } from './platform/log';
 import { ScreenNavigator } from './platform/navigation/screen_navigator';
 import { OneSignalPushClient } from './platform/push/onesignal_push_client';
 import { PUSH_APP_ID, PUSH_CLIENT } from './platform/push/push_client';
-import { LocalStoragePreferences } from './platform/rating/local_storage_preferences';
 import { PREFERENCES } from './platform/rating/preferences';
+import { StoredPreferences } from './platform/rating/stored_preferences';
+import { TEXT_STORE } from './platform/storage/text_store';
 import { initialiseWithin } from './platform/time_limit';
 import { AppUpdates } from './platform/update/app_updates';
 import { yieldToMainThread } from './platform/main_thread';
@@ -63,7 +64,7 @@ export const appConfig: ApplicationConfig = {
     { provide: AUDIO_PLAYER_FACTORY, useExisting: MediaSessionAudioService },
     { provide: PUSH_CLIENT, useClass: OneSignalPushClient },
     { provide: PUSH_APP_ID, useValue: settings.pushAppId },
-    { provide: PREFERENCES, useClass: LocalStoragePreferences },
+    { provide: PREFERENCES, useFactory: () => new StoredPreferences(inject(TEXT_STORE)) },
     { provide: STORE_REVIEW_LAUNCHER, useClass: WebStoreReviewLauncher },
     { provide: SHARE_SHEET, useClass: WebShareSheet },
     { provide: ADDRESS_LAUNCHER, useClass: WebAddressLauncher },

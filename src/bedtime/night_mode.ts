@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, effect, inject, signal } from '@angular/core';
-import { TEXT_STORE } from '../platform/storage/text_store';
+import { TEXT_STORE, writeIfAllowed } from '../platform/storage/text_store';
 
 const NIGHT_MODE_KEY = 'lw.nightMode';
 /** The class on the root element that switches the night colours on (bedtime/night.scss). */
@@ -19,10 +19,6 @@ export class NightMode {
 
   toggle(): void {
     this._isOn.update((on) => !on);
-    try {
-      this._store.write(NIGHT_MODE_KEY, this._isOn() ? 'on' : 'off');
-    } catch {
-      // Storage refused: night mode lasts for this session only.
-    }
+    writeIfAllowed(this._store, { [NIGHT_MODE_KEY]: this._isOn() ? 'on' : 'off' });
   }
 }

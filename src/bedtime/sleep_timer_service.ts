@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, OnDestroy, computed, inject, signal } from '@angu
 import { BehaviorSubject, Subscription, distinctUntilChanged } from 'rxjs';
 import { AudioPlayer } from '../platform/audio/player';
 import { BusySignals } from '../platform/update/busy_signals';
-import { TEXT_STORE } from '../platform/storage/text_store';
+import { TEXT_STORE, writeIfAllowed } from '../platform/storage/text_store';
 import { SleepChoice, decodeChoice, encodeChoice } from './sleep_choice';
 import { SleepTimer, SleepTimerState } from './sleep_timer';
 import { TouchLock } from './touch_lock';
@@ -58,11 +58,7 @@ export class SleepTimerService implements OnDestroy {
 
   choose(choice: SleepChoice | null): void {
     this._lastChoice.set(choice);
-    try {
-      this._store.write(LAST_CHOICE_KEY, encodeChoice(choice));
-    } catch {
-      // Storage refused: the choice is kept for this session only.
-    }
+    writeIfAllowed(this._store, { [LAST_CHOICE_KEY]: encodeChoice(choice) });
     this._timer?.choose(choice);
   }
 

@@ -12,10 +12,11 @@ import { ResumeListening } from '../bedtime/resume_listening';
 import { SleepTimerService } from '../bedtime/sleep_timer_service';
 import { TouchLock } from '../bedtime/touch_lock';
 import { AdController } from '../controller/adhndler_controller';
+import { fromSeconds } from '../platform/audio/duration';
 import { AUDIO_PLAYER_FACTORY, storyLoadingChanges } from '../platform/audio/player';
 import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
 import { SHARE_SHEET } from '../platform/launch/share_sheet';
-import { developerPageAddress, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
+import { developerPageAddress, iOSAppId, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
 import { warmOverlaysWhenQuiet } from './overlay_warmup';
 import { PLAYER_COMPANIONS } from './player_companions';
@@ -31,7 +32,6 @@ import { PositionSlider } from './widget/position_slider';
 import { StoryRow, storyRowHeight } from './widget/story_row';
 import { TimeText } from './widget/time_text';
 
-const iOSAppId = '111111';
 /**
  * The screen is drawn in parts, one a frame, top to bottom after the card's frame, each part
  * in a place already held; the player gets its playlist with the bedtime row; the list's frame
@@ -157,7 +157,7 @@ export class HomeScreen implements OnInit, OnDestroy {
 
   /** A change of the position slider, in seconds; the fraction is dropped. */
   protected async seekWithinStory(seconds: number): Promise<void> {
-    await this.player.seek(Math.trunc(seconds) * 1_000_000);
+    await this.player.seek(fromSeconds(Math.trunc(seconds)));
     await this.player.play();
     this.adController.adClick();
   }

@@ -1,4 +1,5 @@
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { MICROS_PER_MILLISECOND, MICROS_PER_SECOND, toSeconds } from './duration';
 import { MediaElement, MediaElementEvents, MediaFailure } from './media_element';
 import {
   PlaybackSnapshot,
@@ -19,7 +20,6 @@ import { StoryLoadError } from './story_load_error';
 
 /** How long (in real seconds) before a story ends the next one is warmed. */
 const WARM_AHEAD_SECONDS = 8;
-const MICROS_PER_SECOND = 1_000_000;
 
 export interface HtmlAudioPlayerOptions {
   readonly media: MediaElement;
@@ -390,7 +390,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private _warmNextWhenClose(): void {
     const state = this.snapshot;
     if (!hasNext(state) || state.index === null || state.mode.kind !== 'attached' || state.duration === null) return;
-    const remainingSeconds = (state.duration - this.currentPosition) / MICROS_PER_SECOND / (state.speed || 1);
+    const remainingSeconds = toSeconds(state.duration - this.currentPosition) / (state.speed || 1);
     if (remainingSeconds > WARM_AHEAD_SECONDS) return;
     this._media.warm(state.playlist!.children[state.index + 1].uri);
   }
@@ -398,7 +398,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   /** Real time until the story's clock reaches its next whole second, at the current speed. */
   private _untilNextSecondMs(): number {
     const intoSecond = this.currentPosition % MICROS_PER_SECOND;
-    return (MICROS_PER_SECOND - intoSecond) / 1000 / (this.snapshot.speed || 1);
+    return (MICROS_PER_SECOND - intoSecond) / MICROS_PER_MILLISECOND / (this.snapshot.speed || 1);
   }
 
   private _publishPosition(): void {

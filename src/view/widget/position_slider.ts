@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { MatSlider, MatSliderThumb } from '@angular/material/slider';
 import { distinctUntilChanged, map } from 'rxjs';
-import { AudioPlayer, Duration } from '../../platform/audio/player';
+import { wholeSeconds } from '../../platform/audio/duration';
+import { AudioPlayer } from '../../platform/audio/player';
 import { followPlayer } from '../../ui/follow_player';
 
 const secondStepKeys: Readonly<Record<string, number>> = {
@@ -10,10 +11,6 @@ const secondStepKeys: Readonly<Record<string, number>> = {
   ArrowLeft: -1,
   ArrowDown: -1,
 };
-
-function wholeSeconds(duration: Duration): number {
-  return Math.trunc(duration / 1_000_000);
-}
 
 /**
  * The position in whole seconds, redrawn whenever that changes; its maximum is the story's
