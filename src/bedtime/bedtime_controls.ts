@@ -33,8 +33,9 @@ export const sleepTimerSheet = onFirstUse(async () => (await import('./sleep_tim
   styles: `
     :host {
       display: flex;
+      flex-wrap: wrap;
       justify-content: center;
-      gap: 24px;
+      gap: clamp(8px, 6vw, 24px);
       color: #000;
     }
     button {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { MatButton } from '@angular/material/button';
 import { MatCard } from '@angular/material/card';
@@ -30,6 +30,8 @@ import { OfflineStatus } from './widget/offline_status';
 import { PlayingAvatar } from './widget/playing_avatar';
 import { PositionSlider } from './widget/position_slider';
 import { StoryRow, storyRowHeight } from './widget/story_row';
+import { mediaQuerySignal, textScale } from '../ui/media_query';
+import { BANNER_SIZE } from '../platform/ads/ad_network_client';
 import { TimeText } from './widget/time_text';
 
 /**
@@ -100,7 +102,9 @@ export class HomeScreen implements OnInit, OnDestroy {
   protected readonly lock = inject(TouchLock);
   private readonly shareNotice = inject(ShareNotice);
 
-  protected readonly rowHeight = storyRowHeight;
+  protected readonly rowHeight = storyRowHeight(textScale(inject(DOCUMENT)));
+  /** A standard banner may not be scaled down: below its width there is none. */
+  protected readonly hasBannerRoom = mediaQuerySignal(`(min-width: ${BANNER_SIZE.width}px)`);
   protected readonly shareLabel = ' شارك ';
   protected readonly moreLabel = '  المزيد ';
   protected readonly part = part;

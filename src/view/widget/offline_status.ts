@@ -26,7 +26,7 @@ import { Icon } from '../../ui/icon';
       gap: 4px;
       min-height: 18px;
       padding: 4px 0 0;
-      font-size: 12px;
+      font-size: 0.75rem;
       color: rgb(0 0 0 / 72%);
     }
   `,

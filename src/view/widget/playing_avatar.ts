@@ -34,6 +34,12 @@ import { followPlayer } from '../../ui/follow_player';
       overflow: hidden;
       background: var(--mat-sys-primary-container, #ffdcc2);
     }
+    /* Sideways the screen's height is what is short. */
+    @media (orientation: landscape) {
+      :host {
+        width: max(40px, min(20vw, 20vh));
+      }
+    }
     picture,
     img {
       display: block;

@@ -43,6 +43,7 @@ const secondStepKeys: Readonly<Record<string, number>> = {
     /* The thumb reaches half its width past the track's ends: keep it inside the box. */
     mat-slider {
       width: calc(100% - 20px);
+      min-width: 0;
       margin: 0 10px;
     }
   `,

@@ -15,6 +15,7 @@ import { laterValuesInOwnTask } from '../../ui/follow_player';
   template: `{{ text() }}`,
   styles: `
     :host {
+      flex: none;
       font-variant-numeric: tabular-nums;
       padding: 0 2px;
     }
