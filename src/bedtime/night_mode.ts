@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, effect, inject, signal } from '@angular/core';
 import { TEXT_STORE } from '../platform/storage/text_store';
 
 const NIGHT_MODE_KEY = 'lw.nightMode';
-/** The class on the root element that switches the night colours on (bedtime/night.scss). */
+/** The class on the root element that switches the night colours on (styles/_night_theme.scss). */
 export const NIGHT_CLASS = 'lw-night';
 
 /** The very dark screen for bedtime, remembered across restarts; the splash follows it too. */

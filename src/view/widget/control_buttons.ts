@@ -35,7 +35,7 @@ export const volumeDialogTitle = 'غير درجة الصوت';
       justify-content: center;
       width: fit-content;
       margin: 0 auto;
-      color: #000;
+      color: var(--lw-control-buttons-icon);
     }
     button {
       color: inherit;

@@ -39,6 +39,11 @@ function wholeSeconds(duration: Duration): number {
   `,
   styles: `
     :host {
+      --mat-slider-handle-color: var(--lw-position-slider-handle);
+      --mat-slider-focus-handle-color: var(--lw-position-slider-handle);
+      --mat-slider-hover-handle-color: var(--lw-position-slider-handle);
+      --mat-slider-active-track-color: var(--lw-position-slider-active-track);
+      --mat-slider-inactive-track-color: var(--lw-position-slider-inactive-track);
       display: block;
       width: 40vw;
       flex: none;
