@@ -36,7 +36,7 @@ export const sleepTimerSheet = onFirstUse(async () => (await import('./sleep_tim
       flex-wrap: wrap;
       justify-content: center;
       gap: clamp(8px, 6vw, 24px);
-      color: #000;
+      color: var(--lw-bedtime-icon);
     }
     button {
       --mat-icon-button-state-layer-size: 48px;
@@ -47,7 +47,7 @@ export const sleepTimerSheet = onFirstUse(async () => (await import('./sleep_tim
       color: inherit;
     }
     button[aria-pressed='true'] {
-      background: rgb(0 0 0 / 16%);
+      background: var(--lw-bedtime-pressed-bg);
     }
     .face {
       position: absolute;
@@ -56,8 +56,8 @@ export const sleepTimerSheet = onFirstUse(async () => (await import('./sleep_tim
       min-width: 18px;
       padding: 0 3px;
       border-radius: 9px;
-      background: #000;
-      color: #fff;
+      background: var(--lw-bedtime-face-bg);
+      color: var(--lw-bedtime-face-text);
       font: 700 11px/16px Roboto, system-ui, sans-serif;
     }
   `,

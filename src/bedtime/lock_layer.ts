@@ -60,7 +60,7 @@ const RING_LENGTH = 2 * Math.PI * 30;
       align-items: center;
       justify-content: flex-end;
       padding-bottom: calc(env(safe-area-inset-bottom) + 96px);
-      background: rgb(0 0 0 / 35%);
+      background: var(--lw-lock-layer-scrim);
       touch-action: none;
       user-select: none;
       -webkit-user-select: none;
@@ -75,13 +75,13 @@ const RING_LENGTH = 2 * Math.PI * 30;
       padding: 0;
       border: 0;
       border-radius: 50%;
-      background: rgb(20 24 32 / 85%);
-      color: #e8eaf0;
+      background: var(--lw-lock-layer-surface);
+      color: var(--lw-lock-layer-text);
       touch-action: none;
       -webkit-touch-callout: none;
     }
     .unlock:focus-visible {
-      outline: 3px solid #e8eaf0;
+      outline: 3px solid var(--lw-lock-layer-text);
       outline-offset: 3px;
     }
     svg {
@@ -93,18 +93,18 @@ const RING_LENGTH = 2 * Math.PI * 30;
       stroke-width: 4;
     }
     .track {
-      stroke: rgb(232 234 240 / 25%);
+      stroke: var(--lw-lock-layer-ring-track);
     }
     .progress {
-      stroke: #e8eaf0;
+      stroke: var(--lw-lock-layer-text);
       stroke-linecap: round;
     }
     .hint {
       margin: 12px 0 0;
       padding: 2px 10px;
       border-radius: 8px;
-      background: rgb(20 24 32 / 85%);
-      color: #e8eaf0;
+      background: var(--lw-lock-layer-surface);
+      color: var(--lw-lock-layer-text);
       font: 500 16px Roboto, system-ui, sans-serif;
     }
   `,

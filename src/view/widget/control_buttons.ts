@@ -37,7 +37,7 @@ export const volumeDialogTitle = 'غير درجة الصوت';
       width: fit-content;
       max-width: 100%;
       margin: 0 auto;
-      color: #000;
+      color: var(--lw-control-buttons-icon);
     }
     button {
       --mat-icon-button-state-layer-size: 48px;

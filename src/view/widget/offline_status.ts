@@ -27,7 +27,7 @@ import { Icon } from '../../ui/icon';
       min-height: 18px;
       padding: 4px 0 0;
       font-size: 0.75rem;
-      color: rgb(0 0 0 / 72%);
+      color: var(--lw-offline-status-text);
     }
   `,
 })

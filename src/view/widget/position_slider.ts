@@ -36,6 +36,11 @@ const secondStepKeys: Readonly<Record<string, number>> = {
   `,
   styles: `
     :host {
+      --mat-slider-handle-color: var(--lw-position-slider-handle);
+      --mat-slider-focus-handle-color: var(--lw-position-slider-handle);
+      --mat-slider-hover-handle-color: var(--lw-position-slider-handle);
+      --mat-slider-active-track-color: var(--lw-position-slider-active-track);
+      --mat-slider-inactive-track-color: var(--lw-position-slider-inactive-track);
       display: block;
       width: 40vw;
       flex: none;

@@ -66,21 +66,22 @@ export function storyRowHeight(scale: number): number {
       height: 100%;
       box-sizing: border-box;
       padding: 0 16px;
-      border: 1px solid var(--lw-card-blue);
+      border: 1px solid var(--lw-story-row-border);
       border-radius: 12px;
-      background: var(--lw-card-blue);
-      color: #000;
+      background: var(--lw-story-row-bg);
+      color: var(--lw-story-row-text);
       font: inherit;
       font-size: 1.125rem;
       text-align: right;
       cursor: pointer;
-      box-shadow: 0 1px 2px rgb(0 0 0 / 30%);
+      box-shadow: var(--lw-story-row-shadow);
     }
     .row.current {
-      background: #fff;
+      border-color: var(--lw-story-row-current-border);
+      background: var(--lw-story-row-current-bg);
     }
     .row:focus-visible {
-      outline: 3px solid #000;
+      outline: 3px solid var(--lw-story-row-focus-outline);
       outline-offset: 2px;
     }
     .avatar {
@@ -93,11 +94,14 @@ export function storyRowHeight(scale: number): number {
       align-items: center;
       justify-content: center;
     }
+    img {
+      filter: var(--lw-story-row-image-filter);
+    }
     .line {
       flex: none;
       width: 1px;
       height: 40px;
-      background: rgb(0 0 0 / 35%);
+      background: var(--lw-story-row-divider);
     }
     /* No width of its own, so that a long title never widens the list: it ends in an ellipsis. */
     .title {
