@@ -123,7 +123,7 @@ test('night mode darkens the screen and the splash, and is remembered', async ({
 test('the lock swallows a tap on a story; a short tap does nothing, a 2-second hold unlocks', async ({ page }) => {
   await openListeningScreen(page);
   await page.getByRole('button', { name: 'Lock controls' }).click();
-  const unlock = page.getByRole('button', { name: 'Hold to unlock' });
+  const unlock = page.getByRole('button', { name: 'اضغط مطولًا لفتح القفل' });
   await expect(unlock).toBeFocused();
 
   const row = await screenOf(page).storyRow(3).boundingBox();
