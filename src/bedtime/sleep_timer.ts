@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, Subscription, distinctUntilChanged, skip } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, Subscription, distinctUntilChanged, skip } from 'rxjs';
 import { AudioPlayer, Duration, PlayerState } from '../platform/audio/player';
 import { SleepChoice } from './sleep_choice';
 import { FADE_MS, fadeGain } from './sleep_fade';
@@ -33,6 +33,9 @@ interface Place {
 export class SleepTimer {
   private readonly _state = new BehaviorSubject<SleepTimerState>({ choice: null, remainingMs: null, isFading: false });
   readonly stateStream: Observable<SleepTimerState> = this._state.asObservable();
+  private readonly _ended = new Subject<SleepChoice>();
+  /** Each choice that has done its work: its minutes ran out, or its story came to an end. */
+  readonly ended: Observable<SleepChoice> = this._ended.asObservable();
 
   private _choice: SleepChoice | null = null;
   /** Wall-clock end of a minutes timer while playback runs. */
@@ -215,6 +218,7 @@ export class SleepTimer {
     this.disarm();
     this._stopped = { choice, at: this._now() };
     this.publish();
+    this._ended.next(choice);
     await this._player.pause();
     this._player.setOutputGain(1);
     if (back) await this.seekTo(back);
@@ -225,6 +229,7 @@ export class SleepTimer {
     this.disarm();
     this._stopped = { choice, at: this._now() };
     this.publish();
+    this._ended.next(choice);
   }
 
   private place(): Place {
