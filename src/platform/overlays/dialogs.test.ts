@@ -7,13 +7,14 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { Subject } from 'rxjs';
 import { BackNavigation } from '../navigation/back_navigation';
 import { Dialogs } from './dialogs';
+import { LangNotice } from './lang_notice';
 import { OVERLAY_CODE, OverlayCode } from './overlay_code';
 
 @Component({ template: `<p>content</p>` })
 class Content {}
 
 const content = async () => Content;
-const code: OverlayCode = { MatDialog, MatSnackBar, MatBottomSheet };
+const code: OverlayCode = { MatDialog, MatSnackBar, MatBottomSheet, LangNotice };
 const openDialogs = () => document.querySelectorAll('mat-dialog-container').length;
 
 /** Dialogs whose overlay code arrives when the test says, and a back that records its holds. */
