@@ -205,7 +205,7 @@ test.describe('a new version', () => {
     return page.evaluate(() => Number(sessionStorage.getItem('test.loads'))).catch(() => 0);
   }
 
-  test('waits while a story plays after "Update" is tapped, then takes over without counting a launch', async ({
+  test('waits while a story plays after "تحديث" is tapped, then takes over without counting a launch', async ({
     page,
   }) => {
     await page.addInitScript(() => sessionStorage.setItem('test.loads', String(Number(sessionStorage.getItem('test.loads')) + 1)));
@@ -219,7 +219,9 @@ test.describe('a new version', () => {
 
     await tapStory(page, 0);
     await expect(pauseButton(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Update' }).click({ timeout: 20_000 });
+    const offer = page.locator('mat-snack-bar-container [lang="ar"]');
+    await expect(offer.getByText('نسخة جديدة جاهزة')).toBeVisible({ timeout: 20_000 });
+    await offer.getByRole('button', { name: 'تحديث' }).click();
     const positionText = page.locator('.progress-line lw-time-text').first();
     const from = await positionText.textContent();
     await expect(positionText).not.toHaveText(from!, { timeout: 5000 });

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, Subscription, distinctUntilChanged, skip } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, Subscription, distinctUntilChanged, skip } from 'rxjs';
 import { Duration, MICROS_PER_MILLISECOND, MICROS_PER_SECOND } from '../platform/audio/duration';
 import { AudioPlayer, PlayerState } from '../platform/audio/player';
 import { SleepChoice } from './sleep_choice';
@@ -34,6 +34,9 @@ interface Place {
 export class SleepTimer {
   private readonly _state = new BehaviorSubject<SleepTimerState>({ choice: null, remainingMs: null, isFading: false });
   readonly stateStream: Observable<SleepTimerState> = this._state.asObservable();
+  private readonly _ended = new Subject<SleepChoice>();
+  /** Each choice that has done its work: its minutes ran out, or its story came to an end. */
+  readonly ended: Observable<SleepChoice> = this._ended.asObservable();
 
   private _choice: SleepChoice | null = null;
   /** Wall-clock end of a minutes timer while playback runs. */
@@ -216,6 +219,7 @@ export class SleepTimer {
     this.disarm();
     this._stopped = { choice, at: this._now() };
     this.publish();
+    this._ended.next(choice);
     await this._player.pause();
     this._player.setOutputGain(1);
     if (back) await this.seekTo(back);
@@ -226,6 +230,7 @@ export class SleepTimer {
     this.disarm();
     this._stopped = { choice, at: this._now() };
     this.publish();
+    this._ended.next(choice);
   }
 
   private place(): Place {

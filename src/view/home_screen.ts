@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { Subscription, filter } from 'rxjs';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { MatButton } from '@angular/material/button';
 import { MatCard } from '@angular/material/card';
@@ -18,6 +19,7 @@ import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
 import { SHARE_SHEET } from '../platform/launch/share_sheet';
 import { developerPageAddress, iOSAppId, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
+import { ListFollower } from './list_follower';
 import { warmOverlaysWhenQuiet } from './overlay_warmup';
 import { PLAYER_COMPANIONS } from './player_companions';
 import { ShareNotice } from './share_notice';
@@ -98,6 +100,8 @@ export class HomeScreen implements OnInit, OnDestroy {
   /** Set once the playlist has been handed to the player, whether or not its story loaded. */
   private readonly openedAt = signal<number | null>(null);
   private placeKeeper: PlaceKeeper | null = null;
+  private listFollower: ListFollower | null = null;
+  private readonly followedStories = new Subscription();
   private readonly screenHold = holdFollowedValuesWhile(storyLoadingChanges(this.player.playerStateStream));
   protected readonly lock = inject(TouchLock);
   private readonly shareNotice = inject(ShareNotice);
@@ -116,11 +120,13 @@ export class HomeScreen implements OnInit, OnDestroy {
 
   constructor() {
     inject(PLAYER_COMPANIONS).attach(this.player, playlist);
-    // The list shows the opening story once it, its rows and the playlist are there.
+    // The list shows the opening story once it, its rows and the playlist are there, and from
+    // then on follows the story.
     effect(() => {
       const list = this.storyList();
       const index = this.openedAt();
-      if (list && index !== null && this.stories().length > index) untracked(() => list.scrollToIndex(index));
+      if (this.listFollower || !list || index === null || this.stories().length <= index) return;
+      untracked(() => this.followCurrentStory(list, index));
     });
     warmOverlaysWhenQuiet(this.player, computed(() => this.openedAt() !== null && this.stage() >= part.rows));
   }
@@ -131,6 +137,8 @@ export class HomeScreen implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.screenHold.unsubscribe();
+    this.followedStories.unsubscribe();
+    this.listFollower?.dispose();
     this.sleepTimer.detach();
     this.placeKeeper?.dispose();
     void this.player.release();
@@ -150,6 +158,15 @@ export class HomeScreen implements OnInit, OnDestroy {
     } finally {
       this.openedAt.set(start.index);
     }
+  }
+
+  private followCurrentStory(list: CdkVirtualScrollViewport, openingIndex: number): void {
+    const follower = new ListFollower(list, this.rowHeight);
+    this.listFollower = follower;
+    follower.follow(openingIndex, 'start');
+    this.followedStories.add(
+      this.player.currentIndexStream.pipe(filter((index) => index !== null)).subscribe((index) => follower.follow(index)),
+    );
   }
 
   /** A tap on a story: that story from its beginning. */
