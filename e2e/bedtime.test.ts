@@ -15,7 +15,11 @@ test('end of story stops at the boundary with the next story current and paused'
   await screenOf(page).storyRow(0).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await chooseSleepTimer(page, 'نهاية القصة');
-  await expect(page.getByRole('button', { name: 'Sleep timer, end of story' })).toBeVisible();
+  const sleepTimer = page.getByRole('button', { name: 'Sleep timer, end of story' });
+  await expect(sleepTimer).toBeVisible();
+  // The badge is a stop icon, not a character a font may lack.
+  await expect(sleepTimer.locator('.face [data-icon="stop"] svg')).toBeVisible();
+  await expect(sleepTimer.locator('.face')).toHaveText('');
 
   await page.locator('lw-position-slider').getByRole('slider').press('End');
 

@@ -58,7 +58,7 @@ test.describe('the first visit', () => {
     page,
     context,
   }) => {
-    const font = 'assets/fonts/arabic/noto-naskh-arabic-arabic-400-normal.woff2';
+    const font = 'assets/fonts/arabic/amiri-arabic-400-normal.woff2';
     const whole = readFileSync(`dist/lullwyn/browser/${font}`);
     await context.route(`**/${font}*`, (route) =>
       route.fulfill({ status: 200, contentType: 'font/woff2', body: whole.subarray(0, 1000) }),
