@@ -48,6 +48,23 @@ export function recordStoryDownloads(context: BrowserContext): string[] {
   return asked;
 }
 
+/**
+ * Requests of the page and its worker that got no answer or an error status, as
+ * "address: reason". A request the browser itself cancelled (a media element dropping a range
+ * it no longer needs) is no missing file and is left out.
+ */
+export function recordFailedRequests(context: BrowserContext): string[] {
+  const failed: string[] = [];
+  context.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText ?? 'failed';
+    if (reason !== 'net::ERR_ABORTED') failed.push(`${request.url()}: ${reason}`);
+  });
+  context.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.url()}: ${response.status()}`);
+  });
+  return failed;
+}
+
 /** Whole story downloads are routed through `handle`; ranged requests go on untouched. */
 export async function routeStoryDownloads(
   context: BrowserContext,
