@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { testBuild } from '../tools/paths.mjs';
 import { openListeningScreen } from './support/listening_screen';
 import {
   OwnServer,
@@ -60,7 +61,7 @@ test.describe('the first visit', () => {
     context,
   }) => {
     const font = 'assets/fonts/arabic/noto-naskh-arabic-arabic-400-normal.woff2';
-    const whole = readFileSync(`dist/lullwyn/browser/${font}`);
+    const whole = readFileSync(`${testBuild}${font}`);
     await context.route(`**/${font}*`, (route) =>
       route.fulfill({ status: 200, contentType: 'font/woff2', body: whole.subarray(0, 1000) }),
     );

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { request as httpRequest } from 'node:http';
 import { readFileSync, readdirSync } from 'node:fs';
+import { testBuild } from '../tools/paths.mjs';
 
 interface Answer {
   readonly status: number;
@@ -81,11 +82,11 @@ test('caching: validators and 304, immutable bundles, precompressed text, the sh
   expect((await send(baseURL!, '/index.html', { 'If-None-Match': etag })).status).toBe(304);
   expect((await send(baseURL!, '/sw.js')).headers['cache-control']).toBe('no-cache');
 
-  const bundle = readdirSync('dist/lullwyn/browser').find((name) => /^main-[A-Z0-9]{8}\.js$/.test(name))!;
+  const bundle = readdirSync(testBuild).find((name) => /^main-[A-Z0-9]{8}\.js$/.test(name))!;
   const compressed = await send(baseURL!, `/${bundle}`, { 'Accept-Encoding': 'gzip, br' });
   expect(compressed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   expect(compressed.headers['content-encoding']).toBe('br');
-  expect(compressed.body.length).toBeLessThan(readFileSync(`dist/lullwyn/browser/${bundle}`).length);
+  expect(compressed.body.length).toBeLessThan(readFileSync(`${testBuild}${bundle}`).length);
 
   const appPath = await send(baseURL!, '/some/screen');
   expect(appPath.status).toBe(200);

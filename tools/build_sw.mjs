@@ -5,14 +5,16 @@
 // get their precompressed twins and the build its `_headers` file for static hosts.
 import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
-import { fileURLToPath } from 'node:url';
+import { dirname } from 'node:path';
 import { sha384Of } from './file_hash.mjs';
+import { buildOutput, root } from './paths.mjs';
 import { precompress } from './precompress.mjs';
 import { writeHostHeaders } from './security_headers.mjs';
 import { writeStoryCatalogue } from './story_catalogue.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = `${root}dist/lullwyn/browser`;
+const outDir = buildOutput.slice(0, -1);
+// Beside the site, not in it; each build folder has its own.
+const template = `${dirname(outDir)}/sw.template.js`;
 
 await build({
   entryPoints: [`${root}src/service-worker/sw.ts`],
@@ -21,14 +23,14 @@ await build({
   minify: true,
   target: 'es2022',
   define: { 'process.env.NODE_ENV': '"production"' },
-  outfile: `${root}dist/sw.template.js`,
+  outfile: template,
   logLevel: 'warning',
 });
 
 const stories = writeStoryCatalogue(outDir);
 
 const { count, size, warnings } = await injectManifest({
-  swSrc: `${root}dist/sw.template.js`,
+  swSrc: template,
   swDest: `${outDir}/sw.js`,
   globDirectory: outDir,
   // Every file of the build, whatever its type, so that no screen meets a file missing

@@ -5,9 +5,9 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import subsetFont from 'subset-font';
-import { root } from './run.mjs';
+import { buildOutput, root } from './paths.mjs';
 
-const fonts = `${root}dist/lullwyn/browser/assets/fonts`;
+const fonts = `${buildOutput}assets/fonts`;
 const sources = `${root}src`;
 
 function filesUnder(dir, keep) {

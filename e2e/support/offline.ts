@@ -5,13 +5,14 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
+import { STORY_CATALOGUE_PATH } from '../../src/platform/offline/story_file';
+import { testBuild } from '../../tools/paths.mjs';
 
 /** The encoding the player picks in Chromium (Opus in WebM), and so the one saved for offline. */
 export const savedExtension = 'webm';
 
 export const STORY_COUNT = 23;
-export const catalogue = JSON.parse(readFileSync('dist/lullwyn/browser/story-catalogue.json', 'utf8')) as {
+export const catalogue = JSON.parse(readFileSync(`${testBuild}${STORY_CATALOGUE_PATH}`, 'utf8')) as {
   files: Record<string, { size: number }>;
 };
 
@@ -19,8 +20,8 @@ export function offlineStatus(page: Page) {
   return page.getByRole('status').filter({ hasText: 'saved for offline' });
 }
 
-export async function expectAllSaved(page: Page): Promise<void> {
-  await expect(offlineStatus(page)).toHaveText(`All ${STORY_COUNT} stories saved for offline`, { timeout: 30_000 });
+export async function expectAllSaved(page: Page, timeout = 30_000): Promise<void> {
+  await expect(offlineStatus(page)).toHaveText(`All ${STORY_COUNT} stories saved for offline`, { timeout });
 }
 
 /** Names and sizes of the stories in the offline cache, by file name. */
@@ -83,7 +84,7 @@ export class OwnServer {
   private port = 0;
 
   constructor() {
-    cpSync('dist/lullwyn/browser', this.root, { recursive: true });
+    cpSync(testBuild, this.root, { recursive: true });
   }
 
   get baseURL(): string {
