@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, phone, quietChromiumFlags } from './tools/chromium.mjs';
-import { testBuildEnv } from './tools/paths.mjs';
+import { testBuildEnv } from './tools/paths.cjs';
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { testBuild } from '../tools/paths.mjs';
+import { testBuild } from '../tools/paths.cjs';
 import { openListeningScreen } from './support/listening_screen';
 import {
   OwnServer,

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { request as httpRequest } from 'node:http';
 import { readFileSync, readdirSync } from 'node:fs';
-import { testBuild } from '../tools/paths.mjs';
+import { testBuild } from '../tools/paths.cjs';
 
 interface Answer {
   readonly status: number;

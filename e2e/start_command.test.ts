@@ -7,7 +7,7 @@ import { statSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { dirname } from 'node:path';
 import { freePort } from '../tools/free_port.mjs';
-import { appBuild, testBuild, testBuildEnv } from '../tools/paths.mjs';
+import { appBuild, testBuild, testBuildEnv } from '../tools/paths.cjs';
 
 /** Runs a tool with extra environment until it exits or prints `until`; answers its output. */
 function runTool(script: string, env: Record<string, string>, until?: RegExp) {

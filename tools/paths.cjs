@@ -1,7 +1,8 @@
-// Where things are, named once for the tools, the benchmarks and the tests. CommonJS, so
-// that Playwright's loader, which runs the browser tests and their config as CommonJS, can
-// require it (it cannot require an ES module that reads `import.meta`); paths.mjs hands the
-// same names to ES modules.
+// Where things are, named once for the tools, the benchmarks and the tests. CommonJS, because
+// Playwright runs the browser tests and their config as CommonJS: they require this file, and
+// the ES modules (the tools, the benchmarks, the server module a browser test imports) import
+// paths.mjs, which hands on the same names. Playwright can neither require an ES module that
+// reads `import.meta` nor share one module between a require and an import.
 const { join } = require('node:path');
 
 exports.root = join(__dirname, '..', '/');

@@ -3,7 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { audios } from '../../src/constant';
-import { testBuild } from '../../tools/paths.mjs';
+import { testBuild } from '../../tools/paths.cjs';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 

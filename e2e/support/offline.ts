@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { STORY_CATALOGUE_PATH } from '../../src/platform/offline/story_file';
-import { testBuild } from '../../tools/paths.mjs';
+import { testBuild } from '../../tools/paths.cjs';
 
 /** The encoding the player picks in Chromium (Opus in WebM), and so the one saved for offline. */
 export const savedExtension = 'webm';
