@@ -1,8 +1,8 @@
 // Writes the offline worker into the production build: bundles it, writes the story
 // catalogue, then fills in the list of files to precache — every file of the build but the
-// stories, each entry with its integrity hash so that a short or altered answer is never cached. The stories
-// are saved later by the page, in the one encoding this browser plays. Last, the text files
-// get their precompressed twins and the build its `_headers` file for static hosts.
+// stories, each with its integrity hash so that a short or altered answer is never cached.
+// The stories are saved later by the page, in the one encoding this browser plays. Last, the
+// text files get their precompressed twins and the build its `_headers` file for static hosts.
 import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
 import { dirname } from 'node:path';
