@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, phone, quietChromiumFlags } from './tools/chromium.mjs';
+import { testBuildEnv } from './tools/paths.cjs';
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 
@@ -20,9 +21,10 @@ export default defineConfig({
       args: [...quietChromiumFlags, '--autoplay-policy=no-user-gesture-required'],
     },
   },
+  // The test build (`npm run build:tests`, or `npm test`), never the folder `npm start` serves.
   webServer: {
     command: `node tools/serve.mjs`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), ...testBuildEnv },
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
   },

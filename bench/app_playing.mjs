@@ -66,14 +66,15 @@ async function tapTimes(browser, baseURL) {
  * the time from its `ended` to the next `playing` of any element.
  */
 function boundaryGap(leadIn) {
-  const latest = () => window.__media.reduce((a, b) => ((a.__playingAt.at(-1) ?? 0) > (b.__playingAt.at(-1) ?? 0) ? a : b));
-  const element = latest();
-  const endedBefore = element.__endedAt.length;
+  const times = window.lwPlayedTimes;
+  const latest = times.reduce((a, b, i) => ((times[a].playing.at(-1) ?? 0) > (b.playing.at(-1) ?? 0) ? a : i), 0);
+  const element = window.lwPlayed[latest];
+  const endedBefore = times[latest].ended.length;
   element.currentTime = Math.max(0, element.duration - leadIn);
   return new Promise((resolve) => {
     const check = () => {
-      const ended = element.__endedAt[endedBefore];
-      const next = ended && window.__media.flatMap((m) => m.__playingAt).find((t) => t > ended);
+      const ended = times[latest].ended[endedBefore];
+      const next = ended && times.flatMap((t) => t.playing).find((t) => t > ended);
       if (next) resolve(next - ended);
       else setTimeout(check, 5);
     };
@@ -147,9 +148,10 @@ async function heapOverPasses(baseURL, app) {
     await page.evaluate(async (stories) => {
       let seen = 0;
       for (let story = 0; story < stories; story++) {
-        while (window.__media.flatMap((m) => m.__playingAt).length <= seen) await new Promise((r) => setTimeout(r, 20));
-        seen = window.__media.flatMap((m) => m.__playingAt).length;
-        const element = window.__media.find((m) => !m.paused) ?? window.__media.at(-1);
+        const playings = () => window.lwPlayedTimes.flatMap((t) => t.playing).length;
+        while (playings() <= seen) await new Promise((r) => setTimeout(r, 20));
+        seen = playings();
+        const element = window.lwPlayed.find((m) => !m.paused) ?? window.lwPlayed.at(-1);
         while (!Number.isFinite(element.duration)) await new Promise((r) => setTimeout(r, 20));
         element.currentTime = element.duration - 0.4;
       }

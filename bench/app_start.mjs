@@ -3,13 +3,12 @@
 // page, and the hand-over from the splash to the list at 1× and 4× CPU.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { root } from '../tools/run.mjs';
+import { testBuild as dist } from '../tools/paths.mjs';
 import { launchChromium, median, report, withServer } from './lib.mjs';
 import { newPhonePage, openApp, openBare, spread, tapBare, tapStory, tapToPlaying } from './support/app.mjs';
 
 const RUNS = 3;
 const HANDOVER_RUNS = 5;
-const dist = `${root}dist/lullwyn/browser/`;
 // 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency.
 /** A story the splash does not warm. */
 const SLOW_LINK_STORY = 4;

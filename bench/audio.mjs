@@ -3,12 +3,10 @@
 // same run. What a user gets is measured by app_playing.mjs and app_start.mjs.
 //   tap on a story → playing, silence at a story boundary, main-thread time per second
 //   while playing (visible and hidden), JS heap after a full pass of the playlist.
-// Usage: node bench/audio.mjs   (builds the app when dist/ is missing; writes bench/out/audio.json)
-import { build } from 'esbuild';
-import { existsSync } from 'node:fs';
-import { buildProduction, root } from '../tools/run.mjs';
+// Usage: node bench/audio.mjs   (builds the test build when it is missing; writes bench/out/audio.json)
+import { testBuild } from '../tools/paths.mjs';
 import { startServer } from '../tools/serve.mjs';
-import { launchChromium, report } from './lib.mjs';
+import { e2eSupport, ensureTestBuild, launchChromium, report } from './lib.mjs';
 import { heapBySpace } from './support/heap.mjs';
 
 const TAP_TRIALS = 9;
@@ -16,43 +14,20 @@ const BOUNDARIES = 6;
 const CPU_SECONDS = 5;
 const STORIES = 23;
 
-if (!existsSync(`${root}dist/lullwyn/browser/index.html`)) buildProduction();
-const bundle = (
-  await build({
-    entryPoints: [`${root}e2e/support/player_harness.ts`],
-    bundle: true,
-    format: 'iife',
-    target: 'es2022',
-    write: false,
-  })
-).outputFiles[0].text;
-const harnessHtml =
-  '<!doctype html><html><head><meta charset="utf-8"><base href="/"><title>bench</title>' +
-  '<script src="/__player.js"></script></head><body></body></html>';
+ensureTestBuild();
+const { openPlayerPage } = await e2eSupport('player_page.ts');
+const { recordPlayedElements } = await e2eSupport('played_elements.ts');
 
-// Every media element that is asked to play, so that the page can time its events.
-const captureElements = () => {
-  window.__elements = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    if (!window.__elements.includes(this)) window.__elements.push(this);
-    return play.call(this);
-  };
-};
-
-const server = await startServer(0);
+const server = await startServer(0, '127.0.0.1', testBuild);
 const origin = `http://127.0.0.1:${server.address().port}`;
 const browser = await launchChromium();
 
-/** A fresh page (own cache) on the app's origin with the engine loaded. */
+/** A fresh page (own cache) on the app's origin with the engine loaded, every element it plays kept. */
 async function openPage() {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ baseURL: origin });
   const page = await context.newPage();
-  await page.addInitScript(captureElements);
-  await page.route('**/__player.html', (route) => route.fulfill({ contentType: 'text/html', body: harnessHtml }));
-  await page.route('**/__player.js', (route) => route.fulfill({ contentType: 'text/javascript', body: bundle }));
-  await page.goto(`${origin}/__player.html`);
-  await page.waitForFunction(() => window.lw !== undefined);
+  await page.addInitScript(recordPlayedElements);
+  await openPlayerPage(page);
   const cdp = await context.newCDPSession(page);
   return { page, cdp, close: () => context.close() };
 }
@@ -130,7 +105,7 @@ async function measureGap(useEngine) {
           bare.currentTime = bare.duration - 0.6;
         };
       }
-      const element = window.__elements[0];
+      const element = window.lwPlayed[0];
       element.addEventListener('ended', () => (endedAt = performance.now()));
       for (let i = 0; i < boundaries; i++) {
         await seekNearEnd();

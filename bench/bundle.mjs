@@ -1,10 +1,9 @@
 // Initial JavaScript of the production build, compressed as a server would send it.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { root } from '../tools/run.mjs';
+import { testBuild as dist } from '../tools/paths.mjs';
 import { report } from './lib.mjs';
 
-const dist = `${root}dist/lullwyn/browser/`;
 const index = readFileSync(`${dist}index.html`, 'utf8');
 const initial = [...index.matchAll(/<(?:script|link)[^>]*(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
 const sizes = initial.map((file) => gzipSync(readFileSync(dist + file), { level: 9 }).length);

@@ -3,7 +3,9 @@
 // touches, and how many story rows exist on a phone viewport. Baselines come from the same
 // run: the mutations of the same screen while paused, and the two rows a change of story
 // must touch.
-import { launchChromium, phone, report, withServer } from './lib.mjs';
+import { e2eSupport, launchChromium, phone, report, withServer } from './lib.mjs';
+
+const { openListeningScreen } = await e2eSupport('listening_screen.ts');
 
 const watchMs = 6000;
 
@@ -41,14 +43,9 @@ function countBy(areas) {
 
 await withServer(async (baseURL) => {
   const browser = await launchChromium();
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...phone, baseURL, serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.clock.install();
-  await page.goto(baseURL);
-  await page.getByRole('heading', { name: 'Marrowby.apps' }).waitFor();
-  await page.clock.fastForward(4000);
-  await page.locator('lw-story-row').first().waitFor();
-  await page.clock.resume();
+  await openListeningScreen(page);
   await page.waitForTimeout(1000);
   await page.evaluate(installRecorder);
 

@@ -4,30 +4,18 @@
 // stream ignores element volume, so the element's own figure is what is measured. Baseline
 // from the same run: the same stop without a fade (pausing as a plain timer would), whose
 // largest step is the whole volume.
-import { launchChromium, phone, report, withServer } from './lib.mjs';
+import { e2eSupport, launchChromium, phone, report, withServer } from './lib.mjs';
+
+const { openListeningScreen } = await e2eSupport('listening_screen.ts');
+const { recordPlayedElements } = await e2eSupport('played_elements.ts');
 
 const SAMPLE_MS = 50;
 
-/** Runs in the page: keeps every media element asked to play. */
-function recordElements() {
-  window.__elements = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    if (!window.__elements.includes(this)) window.__elements.push(this);
-    return play.call(this);
-  };
-}
-
 async function measureFade(browser, baseURL) {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...phone, baseURL, serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.addInitScript(recordElements);
-  await page.clock.install();
-  await page.goto(baseURL);
-  await page.getByRole('heading', { name: 'Marrowby.apps' }).waitFor();
-  await page.clock.fastForward(4000);
-  await page.clock.resume();
-  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  await page.addInitScript(recordPlayedElements);
+  await openListeningScreen(page);
   await page.locator('lw-story-row button').nth(2).click();
   await page.getByRole('button', { name: 'Pause' }).waitFor();
   await page.getByRole('button', { name: /^Sleep timer/ }).click();
@@ -39,8 +27,8 @@ async function measureFade(browser, baseURL) {
   const started = Date.now();
   for (;;) {
     const { volume, paused } = await page.evaluate(() => ({
-      volume: window.__elements[0].volume,
-      paused: window.__elements[0].paused,
+      volume: window.lwPlayed[0].volume,
+      paused: window.lwPlayed[0].paused,
     }));
     samples.push({ at: Date.now() - started, volume, paused });
     if (paused || samples.length > 60_000 / SAMPLE_MS) break;

@@ -2,19 +2,20 @@
 // the page and its worker): bytes and time until the offline copy is complete, time until
 // the worker is installed, and tap → first sound on a story during that first visit against
 // the same tap with no worker at all (same run, same link).
-// Usage: node bench/first_visit.mjs   (builds the app when dist/ is missing; writes bench/out/first_visit.json)
-import { existsSync, readFileSync } from 'node:fs';
+// Usage: node bench/first_visit.mjs   (builds the test build when it is missing; writes bench/out/first_visit.json)
+import { readFileSync } from 'node:fs';
 import { createConnection, createServer } from 'node:net';
-import { buildProduction, root } from '../tools/run.mjs';
-import { launchChromium, median, phone, report, withServer } from './lib.mjs';
+import { testBuild } from '../tools/paths.mjs';
+import { e2eSupport, ensureTestBuild, launchChromium, median, phone, report, withServer } from './lib.mjs';
 
 const LINK_BYTES_PER_SECOND = 400_000 / 8;
 const ROUND_TRIP_MS = 400;
 const TAP_TRIALS = 3;
 const TAPPED_STORY = 4;
-const STORIES = 23;
 
-if (!existsSync(`${root}dist/lullwyn/browser/index.html`)) buildProduction();
+ensureTestBuild();
+const { recordPlayedElements } = await e2eSupport('played_elements.ts');
+const { STORY_COUNT, catalogue, expectAllSaved, savedStories } = await e2eSupport('offline.ts');
 
 /**
  * One link each way, shared by all connections: a chunk leaves when the link is free and
@@ -47,14 +48,15 @@ function shapedProxy(targetPort, link) {
   return new Promise((resolve) => proxy.listen(0, '127.0.0.1', () => resolve(proxy)));
 }
 
-/** Stamps the first touch and the first `playing` of any media element, on the page's clock. */
-const stampTapAndSound = () => {
+/** Stamps the first touch, on the page's clock. */
+const stampTap = () => {
   document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true });
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    this.addEventListener('playing', () => (window.__soundAt ??= performance.now()), { once: true });
-    return play.call(this);
-  };
+};
+
+/** Runs in the page: the time of the first `playing` of any media element, or null before it. */
+const firstSoundAt = () => {
+  const playing = window.lwPlayedTimes.flatMap((times) => times.playing);
+  return playing.length ? Math.min(...playing) : null;
 };
 
 async function withShapedVisit(serverPort, options, work) {
@@ -63,7 +65,8 @@ async function withShapedVisit(serverPort, options, work) {
   const browser = await launchChromium();
   const context = await browser.newContext({ ...phone, serviceWorkers: options.worker ? 'allow' : 'block' });
   const page = await context.newPage();
-  await page.addInitScript(stampTapAndSound);
+  await page.addInitScript(recordPlayedElements);
+  await page.addInitScript(stampTap);
   try {
     return await work(page, `http://localhost:${proxy.address().port}/`, link);
   } finally {
@@ -79,19 +82,11 @@ function untilOfflineReady(serverPort) {
     await page.goto(url);
     await page.evaluate(() => navigator.serviceWorker.ready);
     const installedMs = Date.now() - started;
-    const done = page.getByRole('status').filter({ hasText: `All ${STORIES} stories saved for offline` });
-    await done.waitFor({ timeout: 600_000 });
+    await expectAllSaved(page, 600_000);
     const readyMs = Date.now() - started;
     const bytes = link.bytesDown;
-    return { installedMs, readyMs, bytes, savedStories: await savedStoryPaths(page) };
-  });
-}
-
-/** The story files the offline copy holds, as paths: the encoding the app chose in this browser. */
-function savedStoryPaths(page) {
-  return page.evaluate(async () => {
-    const stories = await caches.open('lullwyn-stories');
-    return (await stories.keys()).map((request) => new URL(request.url).pathname.slice(1));
+    // The story files the offline copy holds: the encoding the app chose in this browser.
+    return { installedMs, readyMs, bytes, savedNames: Object.keys(await savedStories(page)) };
   });
 }
 
@@ -103,19 +98,17 @@ function tapToSound(serverPort, worker) {
     await row.waitFor({ timeout: 120_000 });
     await page.getByRole('slider', { name: 'Position' }).waitFor();
     await row.click();
-    await page.waitForFunction(() => window.__soundAt !== undefined, null, { timeout: 120_000 });
-    return page.evaluate(() => window.__soundAt - window.__tapAt);
+    const soundAt = await (await page.waitForFunction(firstSoundAt, null, { timeout: 120_000 })).jsonValue();
+    return soundAt - (await page.evaluate(() => window.__tapAt));
   });
 }
 
 /** The precached shell and, once each, the story files saved (uncompressed sizes). */
-function shellPlusSavedStories(savedStories) {
-  const out = `${root}dist/lullwyn/browser`;
-  const worker = readFileSync(`${out}/sw.js`, 'utf8');
+function shellPlusSavedStories(savedNames) {
+  const worker = readFileSync(`${testBuild}sw.js`, 'utf8');
   const shell = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
-  const { files } = JSON.parse(readFileSync(`${out}/story-catalogue.json`, 'utf8'));
-  const shellBytes = shell.reduce((sum, path) => sum + readFileSync(`${out}/${path}`).length, 0);
-  return shellBytes + savedStories.reduce((sum, path) => sum + files[path].size, 0);
+  const shellBytes = shell.reduce((sum, path) => sum + readFileSync(`${testBuild}${path}`).length, 0);
+  return shellBytes + savedNames.reduce((sum, name) => sum + catalogue.files[`assets/audios/${name}`].size, 0);
 }
 
 await withServer(async (baseURL) => {
@@ -127,9 +120,9 @@ await withServer(async (baseURL) => {
     withWorker.push(await tapToSound(port, true));
     withoutWorker.push(await tapToSound(port, false));
   }
-  if (ready.savedStories.length !== STORIES) throw new Error(`${ready.savedStories.length} stories saved, not ${STORIES}`);
-  const budgetBytes = shellPlusSavedStories(ready.savedStories);
-  const encodings = [...new Set(ready.savedStories.map((path) => path.split('.').pop()))].join(', ');
+  if (ready.savedNames.length !== STORY_COUNT) throw new Error(`${ready.savedNames.length} stories saved, not ${STORY_COUNT}`);
+  const budgetBytes = shellPlusSavedStories(ready.savedNames);
+  const encodings = [...new Set(ready.savedNames.map((name) => name.split('.').pop()))].join(', ');
   const tapWith = median(withWorker);
   const tapWithout = median(withoutWorker);
   report('first_visit', [
@@ -137,7 +130,7 @@ await withServer(async (baseURL) => {
       name: 'bytes until offline-ready',
       value: Math.round(ready.bytes / 1024),
       unit: 'KiB',
-      baseline: { name: `shell + the ${STORIES} stories saved (${encodings}), each once, uncompressed`, value: Math.round(budgetBytes / 1024) },
+      baseline: { name: `shell + the ${STORY_COUNT} stories saved (${encodings}), each once, uncompressed`, value: Math.round(budgetBytes / 1024) },
       budget: '≤ shell + one encoding',
       ok: ready.bytes <= budgetBytes,
     },

@@ -1,10 +1,12 @@
 // `npm run bench`: builds the app, runs every benchmark here, then prints one table.
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
-import { buildProduction, ensureDependencies, root, run } from '../tools/run.mjs';
+import { root, testBuildEnv } from '../tools/paths.mjs';
+import { buildProduction, ensureDependencies, run } from '../tools/run.mjs';
 import { format } from './lib.mjs';
 
 ensureDependencies();
-buildProduction();
+// The test build: a running `npm start` goes on serving its own files.
+buildProduction(testBuildEnv);
 rmSync(`${root}bench/out`, { recursive: true, force: true });
 const benchmarks = readdirSync(`${root}bench`).filter((f) => f.endsWith('.mjs') && !['run.mjs', 'lib.mjs'].includes(f));
 const failed = benchmarks.filter((file) => run('node', [`bench/${file}`]) !== 0);

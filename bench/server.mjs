@@ -2,22 +2,21 @@
 // bundle and a story range, beside a minimal static server (Node's http and fs) over the same
 // build in the same run. Each server runs in a process of its own; the load comes from
 // worker threads of this one, over kept-alive connections, with the headers a browser sends.
-// Usage: node bench/server.mjs   (builds the app when dist/ is missing; writes bench/out/server.json)
+// Usage: node bench/server.mjs   (builds the test build when it is missing; writes bench/out/server.json)
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import { freePort } from '../tools/free_port.mjs';
-import { buildOutput } from '../tools/paths.mjs';
-import { buildProduction, root } from '../tools/run.mjs';
-import { median, report } from './lib.mjs';
+import { root, testBuild, testBuildEnv } from '../tools/paths.mjs';
+import { ensureTestBuild, median, report } from './lib.mjs';
 
 const SECONDS = 3;
 const ROUNDS = 3;
 const THREADS = 4;
 const CONNECTIONS_PER_THREAD = 8;
 
-if (!existsSync(`${buildOutput}index.html`)) buildProduction();
-const bundle = readdirSync(buildOutput).find((name) => /^main-[A-Z0-9]{8}\.js$/.test(name));
+ensureTestBuild();
+const bundle = readdirSync(testBuild).find((name) => /^main-[A-Z0-9]{8}\.js$/.test(name));
 const browserText = { Accept: '*/*', 'Accept-Encoding': 'gzip, deflate, br, zstd' };
 const targets = [
   { name: 'page', path: '/', headers: browserText, status: 200 },
@@ -33,7 +32,7 @@ const targets = [
 /** Starts a server process and answers its port once it listens. */
 async function startProcess(args, until) {
   const port = await freePort();
-  const env = { ...process.env, PORT: String(port) };
+  const env = { ...process.env, ...testBuildEnv, PORT: String(port) };
   const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
   await new Promise((resolve, reject) => {
     let printed = '';
@@ -69,7 +68,7 @@ async function load(port, target) {
 
 const servers = {
   app: await startProcess(['tools/serve.mjs'], /running at/),
-  minimal: await startProcess(['bench/support/minimal_server.mjs', buildOutput], /listening/),
+  minimal: await startProcess(['bench/support/minimal_server.mjs', testBuild], /listening/),
 };
 const figures = [];
 try {

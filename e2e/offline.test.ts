@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { testBuild } from '../tools/paths.cjs';
 import { openListeningScreen } from './support/listening_screen';
 import {
   OwnServer,
@@ -7,6 +8,7 @@ import {
   catalogue,
   expectAllSaved,
   offlineStatus,
+  recordFailedRequests,
   recordStoryDownloads,
   routeStoryDownloads,
   savedExtension,
@@ -59,7 +61,7 @@ test.describe('the first visit', () => {
     context,
   }) => {
     const font = 'assets/fonts/arabic/amiri-arabic-400-normal.woff2';
-    const whole = readFileSync(`dist/lullwyn/browser/${font}`);
+    const whole = readFileSync(`${testBuild}${font}`);
     await context.route(`**/${font}*`, (route) =>
       route.fulfill({ status: 200, contentType: 'font/woff2', body: whole.subarray(0, 1000) }),
     );
@@ -178,6 +180,39 @@ test('saved stories answer byte ranges offline', async ({ page, context }) => {
     expect({ range, status: answer.status, contentRange: answer.range }).toEqual({ range, status, contentRange });
     expect(Buffer.from(answer.body).equals(bytes)).toBe(true);
   }
+});
+
+test('offline, every screen finds each file it asks for: splash, list, a playing story, a dialog, the sleep-timer sheet', async ({
+  page,
+  context,
+}) => {
+  await openOnline(page);
+  await expectAllSaved(page);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const failed = recordFailedRequests(context);
+  await context.setOffline(true);
+
+  const screen = await openListeningScreen(page);
+  await screen.expectStoryPlays(2);
+  const avatar = page.locator('lw-playing-avatar img');
+  await expect(avatar).toHaveAttribute('src', /avatar\.webp$/);
+  await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+
+  await screen.control('Volume').click();
+  const volume = page.getByRole('dialog', { name: 'غير درجة الصوت' });
+  await expect(volume).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(volume).toHaveCount(0);
+
+  await page.getByRole('button', { name: /^Sleep timer/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'مؤقت النوم' });
+  await expect(sheet.getByRole('option').first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await screen.expectPositionAdvancing();
+  expect(failed).toEqual([]);
 });
 
 test('a story started in a second tab pauses the first', async ({ context }) => {

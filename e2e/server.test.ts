@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { send } from './support/raw_http';
+import { testBuild } from '../tools/paths.cjs';
 
 const story = readFileSync('public/assets/audios/3.ogg');
 const size = story.length;
 const storyPath = '/assets/audios/3.ogg';
-const bundle = readdirSync('dist/lullwyn/browser').find((name) => /^main-[A-Z0-9]{8}\.js$/.test(name))!;
+const bundle = readdirSync(testBuild).find((name) => /^main-[A-Z0-9]{8}\.js$/.test(name))!;
 
 test('a malformed address gets 400 and the server keeps answering', async ({ baseURL }) => {
   for (const path of ['/%E0%A4%A', '/assets/%', '/%C0%AF']) {
@@ -63,7 +64,7 @@ test('caching: validators and 304, immutable bundles, precompressed text, the sh
   const compressed = await send(baseURL!, `/${bundle}`, { 'Accept-Encoding': 'gzip, br' });
   expect(compressed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   expect(compressed.headers['content-encoding']).toBe('br');
-  expect(compressed.body.length).toBeLessThan(readFileSync(`dist/lullwyn/browser/${bundle}`).length);
+  expect(compressed.body.length).toBeLessThan(readFileSync(`${testBuild}${bundle}`).length);
 
   const appPath = await send(baseURL!, '/some/screen');
   expect(appPath.status).toBe(200);

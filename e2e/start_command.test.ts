@@ -1,9 +1,13 @@
 // The commands a developer runs from a fresh clone: `npm start` refuses a busy port at once,
-// and HOST makes the server listen on another address, as for a phone on the same network.
+// HOST makes the server listen on another address, as for a phone on the same network, and
+// `npm test` builds and serves a folder of its own beside the one `npm start` serves.
 import { expect, test } from '@playwright/test';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { statSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
+import { dirname } from 'node:path';
 import { freePort } from '../tools/free_port.mjs';
+import { appBuild, testBuild, testBuildEnv } from '../tools/paths.cjs';
 
 /** Runs a tool with extra environment until it exits or prints `until`; answers its output. */
 function runTool(script: string, env: Record<string, string>, until?: RegExp) {
@@ -46,7 +50,7 @@ test('npm start with a busy PORT says so in one line and exits before building',
 
 test('HOST makes the server listen on that address instead of localhost', async () => {
   const port = await freePort();
-  const server = runTool('tools/serve.mjs', { PORT: String(port), HOST: '127.0.0.2' }, /running at/);
+  const server = runTool('tools/serve.mjs', { PORT: String(port), HOST: '127.0.0.2', ...testBuildEnv }, /running at/);
   try {
     const { output } = await server.done;
     expect(output).toContain(`http://127.0.0.2:${port}/`);
@@ -56,4 +60,24 @@ test('HOST makes the server listen on that address instead of localhost', async 
   } finally {
     server.stop();
   }
+});
+
+test('the browser tests run against a build folder of their own, never the one `npm start` serves', async ({ baseURL }) => {
+  // What the tests are served is the test build's: a file's time is the time that build wrote it.
+  const file = 'assets/images/avatar.webp';
+  const answer = await fetch(new URL(file, baseURL));
+  const builtAt = Math.floor(statSync(`${testBuild}${file}`).mtimeMs / 1000) * 1000;
+  expect(new Date(answer.headers.get('last-modified')!).getTime()).toBe(builtAt);
+
+  // The folder the build steps write and the server serves, as `npm start` and `npm test` run them.
+  const folderUnder = (env: Record<string, string>) =>
+    execFileSync(process.execPath, ['--input-type=module', '-e', "import { buildOutput } from './tools/paths.mjs'; console.log(buildOutput)"], {
+      env: { ...process.env, LULLWYN_BUILD: '', ...env },
+    })
+      .toString()
+      .trim();
+  expect([folderUnder({}), folderUnder(testBuildEnv)]).toEqual([appBuild, testBuild]);
+  // A build empties its whole folder first: neither folder may hold the other.
+  const [app, tests] = [dirname(appBuild), dirname(testBuild)];
+  expect([app.startsWith(tests), tests.startsWith(app)]).toEqual([false, false]);
 });

@@ -1,18 +1,20 @@
 // Writes the offline worker into the production build: bundles it, writes the story
-// catalogue, then fills in the list of files to precache — the app shell only, each entry
-// with its integrity hash so that a short or altered answer is never cached. The stories
-// are saved later by the page, in the one encoding this browser plays. Last, the text files
-// get their precompressed twins and the build its `_headers` file for static hosts.
+// catalogue, then fills in the list of files to precache — every file of the build but the
+// stories, each with its integrity hash so that a short or altered answer is never cached.
+// The stories are saved later by the page, in the one encoding this browser plays. Last, the
+// text files get their precompressed twins and the build its `_headers` file for static hosts.
 import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
-import { fileURLToPath } from 'node:url';
+import { dirname } from 'node:path';
 import { sha384Of } from './file_hash.mjs';
+import { buildOutput, root } from './paths.mjs';
 import { precompress } from './precompress.mjs';
 import { writeHostHeaders } from './security_headers.mjs';
 import { writeStoryCatalogue } from './story_catalogue.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = `${root}dist/lullwyn/browser`;
+const outDir = buildOutput.slice(0, -1);
+// Beside the site, not in it; each build folder has its own.
+const template = `${dirname(outDir)}/sw.template.js`;
 
 await build({
   entryPoints: [`${root}src/service-worker/sw.ts`],
@@ -21,18 +23,20 @@ await build({
   minify: true,
   target: 'es2022',
   define: { 'process.env.NODE_ENV': '"production"' },
-  outfile: `${root}dist/sw.template.js`,
+  outfile: template,
   logLevel: 'warning',
 });
 
 const stories = writeStoryCatalogue(outDir);
 
 const { count, size, warnings } = await injectManifest({
-  swSrc: `${root}dist/sw.template.js`,
+  swSrc: template,
   swDest: `${outDir}/sw.js`,
   globDirectory: outDir,
-  globPatterns: ['**/*.{html,js,css,webmanifest,ico,png,svg,json,woff2}'],
-  globIgnores: ['sw.js', 'assets/audios/**'],
+  // Every file of the build, whatever its type, so that no screen meets a file missing
+  // offline; only what the page saves itself, the worker and what hosts alone read stay out.
+  globPatterns: ['**/*'],
+  globIgnores: ['assets/audios/**', 'sw.js', '**/*.br', '**/*.gz', '_headers'],
   // Hashed bundle names change with their content; no revision needed for them.
   dontCacheBustURLsMatching: /-[A-Z0-9]{8}\.(js|css)$/,
   manifestTransforms: [
@@ -42,7 +46,8 @@ const { count, size, warnings } = await injectManifest({
     }),
   ],
 });
-for (const warning of warnings) console.warn(warning);
+// A file left out (too large, for one) would be missing offline: that fails the build.
+if (warnings.length) throw new Error(`The precache list is incomplete:\n${warnings.join('\n')}`);
 precompress(outDir);
 writeHostHeaders(outDir);
 console.log(`Service worker: ${count} shell files precached (${(size / 1024).toFixed(0)} KiB); ${stories} story files catalogued`);

@@ -4,9 +4,8 @@
 // every script runs during the start, and a script never fetched costs nothing. Runs after
 // `ng build`, before the worker's precache list (with its hashes) is made.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { root } from './run.mjs';
+import { buildOutput as browser } from './paths.mjs';
 
-const browser = `${root}dist/lullwyn/browser/`;
 const hint = '//# allFunctionsCalledOnLoad\n';
 
 for (const name of readdirSync(browser).filter((file) => file.endsWith('.js'))) {

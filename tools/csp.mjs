@@ -1,16 +1,10 @@
 // Widens the built page's Content-Security-Policy for the push SDK, and only when push is
 // configured: scripts otherwise come from the app's own origin alone.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { build } from 'esbuild';
-import { root } from './run.mjs';
+import { importTs } from './import_ts.mjs';
+import { buildOutput, root } from './paths.mjs';
 
 const pushOrigins = { 'script-src': ['https://cdn.onesignal.com'], 'connect-src': ['https://onesignal.com', 'https://api.onesignal.com'] };
-
-async function readSettings() {
-  const { outputFiles } = await build({ entryPoints: [`${root}src/settings.ts`], write: false, format: 'esm' });
-  const source = Buffer.from(outputFiles[0].text).toString('base64');
-  return (await import(`data:text/javascript;base64,${source}`)).settings;
-}
 
 function widen(policy, additions) {
   return policy
@@ -22,9 +16,9 @@ function widen(policy, additions) {
     .join('; ');
 }
 
-const settings = await readSettings();
+const { settings } = await importTs(`${root}src/settings.ts`);
 if (settings.pushAppId) {
-  const page = `${root}dist/lullwyn/browser/index.html`;
+  const page = `${buildOutput}index.html`;
   const html = readFileSync(page, 'utf8');
   const widened = html.replace(
     /(http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/,

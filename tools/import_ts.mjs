@@ -1,8 +1,11 @@
-// Loads one of the app's TypeScript modules into a Node tool, bundled on the fly.
-import { build } from 'esbuild';
+// Loads one of the project's TypeScript modules (the app's, or the browser tests' support)
+// into a Node tool or benchmark, through the hooks of ts_hooks.mjs.
+import { register } from 'node:module';
+import { pathToFileURL } from 'node:url';
 
-export async function importTs(path) {
-  const { outputFiles } = await build({ entryPoints: [path], bundle: true, write: false, format: 'esm', platform: 'neutral' });
-  const source = Buffer.from(outputFiles[0].text).toString('base64');
-  return import(`data:text/javascript;base64,${source}`);
+register('./ts_hooks.mjs', import.meta.url);
+
+/** Imports a `.ts` module by its absolute path or file URL. */
+export function importTs(path) {
+  return import(path instanceof URL ? path.href : pathToFileURL(path).href);
 }

@@ -1,7 +1,2 @@
-// Where things are, named once for the tools, the benchmarks and the tests.
-import { fileURLToPath } from 'node:url';
-
-export const root = fileURLToPath(new URL('..', import.meta.url));
-
-/** The production build's static site, as `npm run build` writes it. */
-export const buildOutput = `${root}dist/lullwyn/browser/`;
+// The names of paths.cjs, for ES modules.
+export { appBuild, buildOutput, root, testBuild, testBuildEnv } from './paths.cjs';

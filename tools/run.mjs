@@ -1,13 +1,13 @@
 // Small helpers shared by the start and test commands.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { root } from './paths.mjs';
 
-export const root = fileURLToPath(new URL('..', import.meta.url));
+export { root };
 
-/** Runs a command in the project folder, showing its output; returns its exit code. */
-export function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', shell: false });
+/** Runs a command in the project folder with `env` added, showing its output; returns its exit code. */
+export function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', shell: false, env: { ...process.env, ...env } });
   return result.status ?? 1;
 }
 
@@ -20,8 +20,8 @@ export function ensureDependencies() {
   if (code !== 0) process.exit(code);
 }
 
-/** Builds the production app and its offline worker. */
-export function buildProduction() {
-  const code = run('npm', ['run', 'build', '--silent']);
+/** Builds the production app and its offline worker; `testBuildEnv` (paths.mjs) builds the test build. */
+export function buildProduction(env = {}) {
+  const code = run('npm', ['run', 'build', '--silent'], env);
   if (code !== 0) process.exit(code);
 }

@@ -3,8 +3,11 @@
 // offline use against it and checks each file it saves.
 import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { sha384Of } from './file_hash.mjs';
+import { importTs } from './import_ts.mjs';
+import { root } from './paths.mjs';
 
-export const CATALOGUE_FILE = 'story-catalogue.json';
+/** The catalogue's file name, as the page asks for it. */
+export const { STORY_CATALOGUE_PATH } = await importTs(`${root}src/platform/offline/story_file.ts`);
 
 export function writeStoryCatalogue(outDir) {
   const folder = 'assets/audios';
@@ -13,6 +16,6 @@ export function writeStoryCatalogue(outDir) {
     const path = `${outDir}/${folder}/${name}`;
     files[`${folder}/${name}`] = { size: statSync(path).size, integrity: sha384Of(path) };
   }
-  writeFileSync(`${outDir}/${CATALOGUE_FILE}`, JSON.stringify({ files }));
+  writeFileSync(`${outDir}/${STORY_CATALOGUE_PATH}`, JSON.stringify({ files }));
   return Object.keys(files).length;
 }

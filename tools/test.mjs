@@ -1,6 +1,8 @@
-// `npm test`: every test, unit then browser, against a fresh production build.
+// `npm test`: every test, unit then browser, against a fresh production build of its own
+// (paths.mjs), so that a running `npm start` goes on serving its files.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { buildProduction, ensureDependencies, root, run } from './run.mjs';
+import { root, testBuildEnv } from './paths.mjs';
+import { buildProduction, ensureDependencies, run } from './run.mjs';
 import { findChromium } from './chromium.mjs';
 import { freePort } from './free_port.mjs';
 
@@ -19,7 +21,7 @@ const boundaries = run('node', ['tools/boundaries.mjs']);
 const worker = run('npx', ['tsc', '-p', 'tsconfig.sw.json']);
 if (boundaries !== 0 || worker !== 0) process.exit(1);
 const unit = run('npx', ['ng', 'test', '--watch=false', '--progress=false']);
-buildProduction();
+buildProduction(testBuildEnv);
 // Playwright reads its config in every worker: the port is chosen once, here, and handed on.
 process.env.E2E_PORT ??= String(await freePort());
 const browser = run('npx', ['playwright', 'test']);

@@ -1,23 +1,16 @@
 // The production app and its bare baselines as the benchmarks drive them: real taps on the
 // screen, nothing warmed that the app does not warm itself. Only observation is added: the
-// page notes every media element asked to play and the time of each tap.
-import { phone } from '../lib.mjs';
+// page notes every media element asked to play (the browser tests' recorder) and the time of
+// each tap.
+import { e2eSupport, phone } from '../lib.mjs';
 
-/** Runs in the page before its scripts: records media elements and tap times. */
-export function observeMedia() {
-  window.__media = [];
+const { recordPlayedElements } = await e2eSupport('played_elements.ts');
+const { closeInterstitialsAsTheyCome } = await e2eSupport('listening_screen.ts');
+export const { tapStory } = await e2eSupport('story_list.ts');
+
+/** Runs in the page before its scripts: the time of every tap. */
+function recordTaps() {
   window.__taps = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    if (!window.__media.includes(this)) {
-      window.__media.push(this);
-      this.__playingAt = [];
-      this.__endedAt = [];
-      this.addEventListener('playing', () => this.__playingAt.push(performance.now()));
-      this.addEventListener('ended', () => this.__endedAt.push(performance.now()));
-    }
-    return play.call(this);
-  };
   addEventListener('pointerdown', (event) => window.__taps.push(event.timeStamp), true);
 }
 
@@ -40,13 +33,11 @@ export const barePage = `<!doctype html><html><head><meta charset="utf-8"><title
 export async function newPhonePage(browser, { serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({ ...phone, serviceWorkers });
   const page = await context.newPage();
-  await page.addInitScript(observeMedia);
+  await page.addInitScript(recordPlayedElements);
+  await page.addInitScript(recordTaps);
   await page.route('**/__bare.html', (route) => route.fulfill({ contentType: 'text/html', body: barePage }));
   // A test interstitial comes up every tenth action; the user closes it, as a user would.
-  const ads = page.getByRole('dialog', { name: 'Test Ad' });
-  await page.addLocatorHandler(ads.first(), async () => {
-    while ((await ads.getByRole('button', { name: 'Close' }).count()) > 0) await ads.getByRole('button', { name: 'Close' }).last().click();
-  });
+  await closeInterstitialsAsTheyCome(page);
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
@@ -60,31 +51,6 @@ export async function openApp(page, baseURL) {
 
 export async function openBare(page, baseURL) {
   await page.goto(`${baseURL}__bare.html`);
-}
-
-/** Height of a story row in the list, in CSS pixels. */
-const ROW_HEIGHT = 72;
-
-/**
- * Taps story `index` (from 0) in the list, scrolling it into view as a thumb would. The list
- * draws only the rows near the view, so the row is found by its place in the list, not by its
- * rank among the rows drawn.
- */
-export async function tapStory(page, index) {
-  await page.locator('lw-story-row').first().waitFor();
-  const rank = await page.waitForFunction(
-    ({ index, rowHeight }) => {
-      const list = document.querySelector('cdk-virtual-scroll-viewport');
-      const top = index * rowHeight;
-      if (top < list.scrollTop || top + rowHeight > list.scrollTop + list.clientHeight) list.scrollTop = top;
-      const rows = [...list.querySelectorAll('lw-story-row')];
-      const placeOf = (row) => Math.round(row.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop);
-      const found = rows.findIndex((row) => placeOf(row) === top);
-      return found >= 0 ? found + 1 : null;
-    },
-    { index, rowHeight: ROW_HEIGHT },
-  );
-  await page.locator('lw-story-row button').nth((await rank.jsonValue()) - 1).tap();
 }
 
 /** Taps the bare page's button for story number `index + 1`. */
@@ -101,7 +67,7 @@ export async function tapToPlaying(page, timeout = 30_000) {
         const tap = window.__taps.at(-1);
         const started = performance.now();
         const check = () => {
-          const after = window.__media.flatMap((m) => m.__playingAt).filter((t) => t >= tap);
+          const after = window.lwPlayedTimes.flatMap((times) => times.playing).filter((t) => t >= tap);
           if (after.length) return resolve(Math.min(...after) - tap);
           if (performance.now() - started > timeout) return reject(new Error('never played'));
           setTimeout(check, 10);

@@ -3,6 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { audios } from '../../src/constant';
+import { testBuild } from '../../tools/paths.cjs';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -55,14 +56,13 @@ export async function openWithClockStopped(page: Page, now: number): Promise<voi
 let screensCodeAddress: string | null = null;
 function listeningScreensCode(): string {
   if (screensCodeAddress) return screensCodeAddress;
-  const build = 'dist/lullwyn/browser/';
-  const file = readdirSync(build).find((name) => name.endsWith('.js') && readFileSync(build + name, 'utf8').includes('lw-home-screen'));
-  if (!file) throw new Error(`No file of ${build} holds the listening screens`);
+  const file = readdirSync(testBuild).find((name) => name.endsWith('.js') && readFileSync(testBuild + name, 'utf8').includes('lw-home-screen'));
+  if (!file) throw new Error(`No file of ${testBuild} holds the listening screens`);
   return (screensCodeAddress = `/${file}`);
 }
 
 /** The network shows one full-screen ad at a time: each is closed as it comes. */
-async function closeInterstitialsAsTheyCome(page: Page): Promise<void> {
+export async function closeInterstitialsAsTheyCome(page: Page): Promise<void> {
   const overlay = page.getByRole('dialog', { name: 'Test Ad' });
   await page.addLocatorHandler(overlay, () => overlay.getByRole('button', { name: 'Close' }).click());
 }

@@ -5,13 +5,14 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
+import { STORY_CATALOGUE_PATH } from '../../src/platform/offline/story_file';
+import { testBuild } from '../../tools/paths.cjs';
 
 /** The encoding the player picks in Chromium (Opus in WebM), and so the one saved for offline. */
 export const savedExtension = 'webm';
 
 export const STORY_COUNT = 23;
-export const catalogue = JSON.parse(readFileSync('dist/lullwyn/browser/story-catalogue.json', 'utf8')) as {
+export const catalogue = JSON.parse(readFileSync(`${testBuild}${STORY_CATALOGUE_PATH}`, 'utf8')) as {
   files: Record<string, { size: number }>;
 };
 
@@ -19,8 +20,8 @@ export function offlineStatus(page: Page) {
   return page.getByRole('status').filter({ hasText: 'saved for offline' });
 }
 
-export async function expectAllSaved(page: Page): Promise<void> {
-  await expect(offlineStatus(page)).toHaveText(`All ${STORY_COUNT} stories saved for offline`, { timeout: 30_000 });
+export async function expectAllSaved(page: Page, timeout = 30_000): Promise<void> {
+  await expect(offlineStatus(page)).toHaveText(`All ${STORY_COUNT} stories saved for offline`, { timeout });
 }
 
 /** Names and sizes of the stories in the offline cache, by file name. */
@@ -48,6 +49,23 @@ export function recordStoryDownloads(context: BrowserContext): string[] {
   return asked;
 }
 
+/**
+ * Requests of the page and its worker that got no answer or an error status, as
+ * "address: reason". A request the browser itself cancelled (a media element dropping a range
+ * it no longer needs) is no missing file and is left out.
+ */
+export function recordFailedRequests(context: BrowserContext): string[] {
+  const failed: string[] = [];
+  context.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText ?? 'failed';
+    if (reason !== 'net::ERR_ABORTED') failed.push(`${request.url()}: ${reason}`);
+  });
+  context.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.url()}: ${response.status()}`);
+  });
+  return failed;
+}
+
 /** Whole story downloads are routed through `handle`; ranged requests go on untouched. */
 export async function routeStoryDownloads(
   context: BrowserContext,
@@ -66,7 +84,7 @@ export class OwnServer {
   private port = 0;
 
   constructor() {
-    cpSync('dist/lullwyn/browser', this.root, { recursive: true });
+    cpSync(testBuild, this.root, { recursive: true });
   }
 
   get baseURL(): string {
