@@ -1,22 +1,47 @@
 // `npm run build`: the production app into its build folder (paths.mjs), then the steps over
 // its output, in this order (tools/README.md, "Build steps"). `--tests` writes the test build
-// instead, as `npm test` does.
+// instead, as `npm test` does; `--push-tests` the test build with push configured.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { buildOutput, testBuild, testBuildEnv } from './paths.mjs';
+import {
+  buildOutput,
+  pushTestAppId,
+  pushTestBuild,
+  pushTestBuildEnv,
+  pushTestSettings,
+  root,
+  testBuild,
+  testBuildEnv,
+} from './paths.mjs';
 import { run } from './run.mjs';
 
-const tests = process.argv.includes('--tests');
-const output = tests ? testBuild : buildOutput;
-const env = tests ? testBuildEnv : {};
+const [output, env] = process.argv.includes('--push-tests')
+  ? [pushTestBuild, pushTestBuildEnv]
+  : process.argv.includes('--tests')
+    ? [testBuild, testBuildEnv]
+    : [buildOutput, {}];
+const isPushTests = output === pushTestBuild;
+if (isPushTests) writePushTestSettings();
+
 const steps = [
   // Angular writes the site into browser/ under the folder it is given.
-  ['npx', ['ng', 'build', '--output-path', dirname(output)]],
+  ['npx', ['ng', 'build', '--output-path', dirname(output), ...(isPushTests ? ['--configuration', 'production,push-tests'] : [])]],
   ['node', ['tools/subset_fonts.mjs']],
   ['node', ['tools/compile_hints.mjs']],
   ['node', ['tools/csp.mjs']],
+  ['node', ['tools/push_worker.mjs']],
   ['node', ['tools/build_sw.mjs']],
 ];
 for (const [command, args] of steps) {
   const code = run(command, args, env);
   if (code !== 0) process.exit(code);
+}
+
+/** The released settings with the push tests' app id, which the "push-tests" configuration builds from. */
+function writePushTestSettings() {
+  const released = readFileSync(`${root}src/settings.ts`, 'utf8');
+  const withPush = released.replace(/pushAppId: '[^']*'/, `pushAppId: '${pushTestAppId}'`);
+  if (withPush === released) throw new Error('src/settings.ts has no pushAppId to set');
+  mkdirSync(dirname(pushTestSettings), { recursive: true });
+  writeFileSync(pushTestSettings, withPush);
 }

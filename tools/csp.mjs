@@ -1,10 +1,8 @@
 // Widens the built page's Content-Security-Policy for the push SDK, and only when push is
 // configured: scripts otherwise come from the app's own origin alone.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { importTs } from './import_ts.mjs';
-import { buildOutput, root } from './paths.mjs';
-
-const pushOrigins = { 'script-src': ['https://cdn.onesignal.com'], 'connect-src': ['https://onesignal.com', 'https://api.onesignal.com'] };
+import { buildOutput } from './paths.mjs';
+import { isPushConfigured, pushOrigins } from './push_sdk.mjs';
 
 function widen(policy, additions) {
   return policy
@@ -16,8 +14,7 @@ function widen(policy, additions) {
     .join('; ');
 }
 
-const { settings } = await importTs(`${root}src/settings.ts`);
-if (settings.pushAppId) {
+if (await isPushConfigured()) {
   const page = `${buildOutput}index.html`;
   const html = readFileSync(page, 'utf8');
   const widened = html.replace(

@@ -19,5 +19,24 @@ exports.testBuild = `${exports.root}dist/tests/browser/`;
 /** The environment under which the build steps and the server work on the test build. */
 exports.testBuildEnv = { LULLWYN_BUILD: 'tests' };
 
-/** The build this process writes or serves: the test build under `testBuildEnv`, else the app's. */
-exports.buildOutput = process.env.LULLWYN_BUILD === exports.testBuildEnv.LULLWYN_BUILD ? exports.testBuild : exports.appBuild;
+/**
+ * A test build made as a deployment with push configured would make it: the released settings
+ * with a push app id (`pushTestAppId`), written to `pushTestSettings` for the build to use in
+ * place of src/settings.ts (angular.json's "push-tests" configuration names the same file).
+ */
+exports.pushTestBuild = `${exports.root}dist/push-tests/browser/`;
+exports.pushTestBuildEnv = { LULLWYN_BUILD: 'push-tests' };
+exports.pushTestAppId = 'push-test-app';
+exports.pushTestSettings = `${exports.root}dist/push-tests-settings/settings.ts`;
+
+const isBuild = (env) => process.env.LULLWYN_BUILD === env.LULLWYN_BUILD;
+
+/** The build this process writes or serves: a test build under its environment, else the app's. */
+exports.buildOutput = isBuild(exports.testBuildEnv)
+  ? exports.testBuild
+  : isBuild(exports.pushTestBuildEnv)
+    ? exports.pushTestBuild
+    : exports.appBuild;
+
+/** The settings module the build this process makes is made from. */
+exports.buildSettings = isBuild(exports.pushTestBuildEnv) ? exports.pushTestSettings : `${exports.root}src/settings.ts`;

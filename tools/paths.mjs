@@ -1,2 +1,13 @@
 // The names of paths.cjs, for ES modules.
-export { appBuild, buildOutput, root, testBuild, testBuildEnv } from './paths.cjs';
+export {
+  appBuild,
+  buildOutput,
+  buildSettings,
+  pushTestAppId,
+  pushTestBuild,
+  pushTestBuildEnv,
+  pushTestSettings,
+  root,
+  testBuild,
+  testBuildEnv,
+} from './paths.cjs';

@@ -1,6 +1,7 @@
 // The response headers the app needs from whoever serves it. The Content-Security-Policy is
 // the one in the built page's meta tag, plus the directives a meta tag cannot carry.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { PUSH_WORKER_PATH } from './push_sdk.mjs';
 import { STORY_CATALOGUE_PATH } from './story_catalogue.mjs';
 
 const headerOnlyDirectives = ["frame-ancestors 'none'", "form-action 'none'"];
@@ -45,6 +46,8 @@ export function writeHostHeaders(outDir) {
     ['/*', securityHeaders(outDir)],
     ['/index.html', { 'Cache-Control': 'no-cache' }],
     ['/sw.js', { 'Cache-Control': 'no-cache' }],
+    // Present only when push is configured; the workers are looked up again at every visit.
+    ...(existsSync(`${outDir}/${PUSH_WORKER_PATH}`) ? [[`/${PUSH_WORKER_PATH}`, { 'Cache-Control': 'no-cache' }]] : []),
     [`/${STORY_CATALOGUE_PATH}`, { 'Cache-Control': 'no-cache' }],
     ['/main-*', { 'Cache-Control': 'public, max-age=31536000, immutable' }],
     ['/chunk-*', { 'Cache-Control': 'public, max-age=31536000, immutable' }],

@@ -77,14 +77,17 @@ export async function routeStoryDownloads(
   });
 }
 
-/** A server of the test's own over a copy of the build, so that the test may publish a new version. */
+/**
+ * A server of the test's own over a copy of a build (the test build unless told), so that the
+ * test may publish a new version.
+ */
 export class OwnServer {
   readonly root = `${mkdtempSync(`${tmpdir()}/lullwyn-`)}/`;
   private server: Server | null = null;
   private port = 0;
 
-  constructor() {
-    cpSync(testBuild, this.root, { recursive: true });
+  constructor(build: string = testBuild) {
+    cpSync(build, this.root, { recursive: true });
   }
 
   get baseURL(): string {
