@@ -135,7 +135,7 @@ export class SleepTimer {
   // --- player events ---
 
   private onPlayerState(state: PlayerState): void {
-    if (state.processingState === 'completed' && this._choice?.kind === 'endOfStory') {
+    if (this._choice?.kind === 'endOfStory' && (state.processingState === 'completed' || this.hasPausedAtNextPass(state))) {
       this.stopAtEndOfStory();
       return;
     }
@@ -193,6 +193,14 @@ export class SleepTimer {
 
   private hasRunIntoNextStory(): boolean {
     return this._nearEndOfStory && this._player.currentPosition < STORY_START;
+  }
+
+  /**
+   * The story ended and the player, asked to pause there, stands paused at the start of the
+   * next pass: under repeat one the same story, so the current story does not change.
+   */
+  private hasPausedAtNextPass(state: PlayerState): boolean {
+    return !state.playing && this.hasRunIntoNextStory();
   }
 
   // --- the deadline ---

@@ -149,6 +149,7 @@ export class HomeScreen implements OnInit, OnDestroy {
     const start = this.resume.startingPlace();
     if (start.speed !== 1) void this.player.setSpeed(start.speed);
     if (start.volume !== 1) void this.player.setVolume(start.volume);
+    if (start.repeat !== 'off') this.player.setRepeatMode(start.repeat);
     // The keeper and the timer follow the player from the start, so a story that loads slowly
     // or fails does not leave the place unsaved or the timer without a player.
     this.placeKeeper = this.resume.keep(this.player);
