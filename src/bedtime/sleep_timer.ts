@@ -37,6 +37,12 @@ export class SleepTimer {
   private readonly _ended = new Subject<SleepChoice>();
   /** Each choice that has done its work: its minutes ran out, or its story came to an end. */
   readonly ended: Observable<SleepChoice> = this._ended.asObservable();
+  private readonly _startedUnarmed = new Subject<void>();
+  /**
+   * Each start of playback (a tap or a play control; a story running into the next is none)
+   * that leaves no timer armed, once the timer has answered it.
+   */
+  readonly startedUnarmed: Observable<void> = this._startedUnarmed.asObservable();
 
   private _choice: SleepChoice | null = null;
   /** Wall-clock end of a minutes timer while playback runs. */
@@ -144,6 +150,7 @@ export class SleepTimer {
     if (state.playing) this.onStarted();
     else this.onPaused();
     this.publish();
+    if (state.playing && this._choice === null) this._startedUnarmed.next();
   }
 
   private onStarted(): void {
