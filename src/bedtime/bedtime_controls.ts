@@ -48,7 +48,8 @@ export const repeatLabels: Readonly<Record<RepeatMode, string>> = {
       display: flex;
       flex-wrap: wrap;
       justify-content: center;
-      gap: clamp(8px, 6vw, 24px);
+      /* Narrowed down to none where the card is barely wider than the four buttons. */
+      gap: min(clamp(8px, 6vw, 24px), max(0px, (100cqi - 4 * 48px) / 3));
       color: var(--lw-bedtime-icon);
     }
     button {

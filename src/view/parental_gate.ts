@@ -33,6 +33,7 @@ export class ParentalGate {
     void this._dialogs.open<ParentalGateDialog, ParentalGateData>(parentalGateDialog, {
       data: { number, onPassed: leave },
       autoFocus: 'dialog',
+      ariaDescribedBy: 'lw-gate-ask',
       maxWidth: 'calc(100vw - 16px)',
       ...leavesHistoryToBack,
     });

@@ -34,8 +34,10 @@ const keys = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const;
       @if (isRetry()) {
         <p class="wrong" role="status">{{ texts.wrong }}</p>
       }
-      <p class="prompt">{{ texts.prompt }}</p>
-      <p class="number">{{ spelled() }}</p>
+      <div id="lw-gate-ask">
+        <p class="prompt">{{ texts.prompt }}</p>
+        <p class="number">{{ spelled() }}</p>
+      </div>
       <p class="typed" dir="ltr" aria-hidden="true">
         @for (slot of typedSlots(); track $index) {
           <span>{{ slot }}</span>
