@@ -15,6 +15,8 @@ export interface OpenOptions {
   /** Wait until the playlist has loaded (default on). */
   readonly waitForPlaylist?: boolean;
   readonly timeout?: number;
+  /** Where the page clock starts, in milliseconds since the epoch (default: now). */
+  readonly now?: number;
 }
 
 /**
@@ -24,7 +26,7 @@ export interface OpenOptions {
  */
 export async function openListeningScreen(page: Page, options: OpenOptions = {}): Promise<ListeningScreen> {
   if (options.closeInterstitials ?? true) await closeInterstitialsAsTheyCome(page);
-  await page.clock.install();
+  await page.clock.install(options.now === undefined ? undefined : { time: options.now });
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible({ timeout: options.timeout });
   await page.clock.fastForward(4000);

@@ -34,7 +34,10 @@ export class ParentalGate {
       data: { number, onPassed: leave },
       autoFocus: 'dialog',
       ariaDescribedBy: 'lw-gate-ask',
+      // Material's 280 px at the least would run off the narrowest screens.
+      minWidth: 'min(280px, calc(100vw - 16px))',
       maxWidth: 'calc(100vw - 16px)',
+      maxHeight: 'calc(100dvh - 16px)',
       ...leavesHistoryToBack,
     });
   }

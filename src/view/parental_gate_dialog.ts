@@ -30,19 +30,21 @@ const keys = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <h2 mat-dialog-title lang="ar" dir="rtl">{{ texts.title }}</h2>
-    <mat-dialog-content lang="ar" dir="rtl">
-      @if (isRetry()) {
-        <p class="wrong" role="status">{{ texts.wrong }}</p>
-      }
-      <div id="lw-gate-ask">
-        <p class="prompt">{{ texts.prompt }}</p>
-        <p class="number">{{ spelled() }}</p>
-      </div>
-      <p class="typed" dir="ltr" aria-hidden="true">
-        @for (slot of typedSlots(); track $index) {
-          <span>{{ slot }}</span>
+    <mat-dialog-content class="gate" lang="ar" dir="rtl">
+      <div class="ask">
+        @if (isRetry()) {
+          <p class="wrong" role="status">{{ texts.wrong }}</p>
         }
-      </p>
+        <div id="lw-gate-ask">
+          <p>{{ texts.prompt }}</p>
+          <p class="number">{{ spelled() }}</p>
+        </div>
+        <p class="typed" dir="ltr" aria-hidden="true">
+          @for (slot of typedSlots(); track $index) {
+            <span>{{ slot }}</span>
+          }
+        </p>
+      </div>
       <div class="pad" dir="ltr">
         @for (key of keys; track key) {
           <button matButton="outlined" type="button" [class.zero]="key === 0" (click)="press(key)">{{ digitOf(key) }}</button>
@@ -58,11 +60,17 @@ const keys = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const;
     p {
       text-align: center;
     }
-    mat-dialog-content {
+    /* The pad is never cut off: the dialog takes the height it needs, up to the screen's. */
+    .gate {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 8px;
+      max-height: none;
       padding: 0 16px;
     }
     p {
-      margin: 0 0 8px;
+      margin: 0 0 4px;
     }
     .number {
       font-size: 1.25rem;
@@ -73,6 +81,7 @@ const keys = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const;
       justify-content: center;
       gap: 8px;
       min-height: 1.5em;
+      margin: 0;
       font-size: 1.25rem;
     }
     .typed span {
@@ -82,7 +91,6 @@ const keys = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const;
     .pad {
       display: grid;
       grid-template-columns: repeat(3, minmax(48px, 64px));
-      justify-content: center;
       gap: 6px;
     }
     .pad button {
@@ -94,8 +102,27 @@ const keys = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const;
     .pad .zero {
       grid-column: 2;
     }
+    mat-dialog-actions {
+      min-height: 0;
+      padding-block: 4px 8px;
+    }
     mat-dialog-actions button {
       min-height: 48px;
+    }
+    /* A low screen: a shorter title, and in landscape the pad beside the number, not under it. */
+    @media (max-height: 519.98px) {
+      h2::before {
+        height: 28px;
+      }
+      mat-dialog-actions {
+        padding-block: 0 4px;
+      }
+    }
+    @media (orientation: landscape) and (max-height: 519.98px) {
+      .gate {
+        flex-direction: row;
+        gap: 16px;
+      }
     }
   `,
 })
