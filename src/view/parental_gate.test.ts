@@ -45,7 +45,8 @@ describe('ParentalGate', () => {
     for (let i = 0; i < 5; i++) {
       gate.open(() => undefined);
       const dialog = await openedGate();
-      expect(dialog.querySelector('.prompt')?.textContent).toBe('اكتب هذا الرقم:');
+      const description = document.getElementById(dialog.getAttribute('aria-describedby')!);
+      expect(description?.querySelector('p')?.textContent).toBe('اكتب هذا الرقم:');
       expect(dialog.querySelector('mat-dialog-content')?.getAttribute('lang')).toBe('ar');
       asked.push(askedDigits(dialog));
       TestBed.inject(MatDialog).closeAll();
