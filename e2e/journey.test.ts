@@ -20,6 +20,8 @@ const SHARED = {
 interface Outbound {
   readonly shared: ShareData[];
   readonly opened: Array<{ url: string; target: string | undefined }>;
+  /** Whether each share or opening came within a user's press, which both need. */
+  readonly withActivation: boolean[];
 }
 
 declare global {
@@ -30,14 +32,18 @@ declare global {
 
 /** Records what the app hands to the share sheet and to new windows; the windows still open. */
 function recordOutbound(): void {
-  const outbound: Outbound = { shared: [], opened: [] };
+  const outbound: Outbound = { shared: [], opened: [], withActivation: [] };
   window.outbound = outbound;
   Object.defineProperty(Navigator.prototype, 'share', {
     configurable: true,
-    value: async (data: ShareData) => void outbound.shared.push({ ...data }),
+    value: async (data: ShareData) => {
+      outbound.withActivation.push(navigator.userActivation.isActive);
+      outbound.shared.push({ ...data });
+    },
   });
   const open = window.open.bind(window);
   window.open = (url?: string | URL, target?: string, features?: string) => {
+    outbound.withActivation.push(navigator.userActivation.isActive);
     outbound.opened.push({ url: String(url), target });
     return open(url, target, features);
   };
@@ -162,8 +168,9 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
     await screenOf(page).expectPlaying(0);
   });
 
-  await test.step('share, heart and more reach the share sheet and the store', async () => {
+  await test.step('share, heart and more reach the share sheet and the store, past the parental gate', async () => {
     await page.getByRole('button', { name: 'شارك' }).click();
+    await screenOf(page).passParentalGate();
     await expect.poll(() => page.evaluate(() => window.outbound.shared)).toEqual([SHARED]);
 
     for (const [button, address] of [
@@ -172,6 +179,7 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
     ]) {
       const popup = context.waitForEvent('page');
       await page.getByRole('button', { name: button, exact: true }).click();
+      await screenOf(page).passParentalGate();
       const opened = await popup;
       expect(opened.url()).toBe(address);
       expect(await opened.evaluate(() => window.opener)).toBeNull();
@@ -181,6 +189,7 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
       { url: STORE_LISTING, target: '_blank' },
       { url: DEVELOPER_PAGE, target: '_blank' },
     ]);
+    expect(await page.evaluate(() => window.outbound.withActivation)).toEqual([true, true, true]);
     await screenOf(page).expectPlaying(0);
   });
 

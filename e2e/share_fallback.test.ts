@@ -17,9 +17,10 @@ for (const { name, refuseClipboard, message } of cases) {
       Reflect.deleteProperty(Navigator.prototype, 'share');
       if (refuse) navigator.clipboard.writeText = () => Promise.reject(new DOMException('Refused', 'NotAllowedError'));
     }, refuseClipboard);
-    await openListeningScreen(page);
+    const screen = await openListeningScreen(page);
 
     await page.getByRole('button', { name: 'شارك' }).click();
+    await screen.passParentalGate();
 
     await expect(page.locator('mat-snack-bar-container')).toHaveText(message);
     // The snack bar moves its text into its polite live region to have it announced.

@@ -16,4 +16,6 @@ export const settings = {
   developerAccountName: 'Marrowby.apps',
   /** Open where the listener left off; false always opens on story 1 at 0:00. */
   resumeListening: true,
+  /** A grown-up types a number before the heart, share and more buttons leave the app. */
+  parentalGate: true,
 } as const;

@@ -1,6 +1,6 @@
 // Retakes the README's screenshots from the production build on a phone-sized viewport, and
 // the listening screen at every size it is drawn for: `node tools/screenshots.mjs` (after
-// `npm run build`).
+// `npm run build`). Names given retake only those: `node tools/screenshots.mjs parental-gate`.
 import { mkdirSync } from 'node:fs';
 import { launchChromium, phone, withServer } from '../bench/lib.mjs';
 import { root } from './run.mjs';
@@ -27,7 +27,10 @@ async function openApp(browser, baseURL, storage = {}, size = { viewport: phone.
   return page;
 }
 
+const only = process.argv.slice(2);
+
 async function shoot(page, name) {
+  if (only.length > 0 && !only.includes(name)) return;
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${out}/${name}.png` });
   console.log(`docs/screenshots/${name}.png`);
@@ -52,6 +55,23 @@ await withServer(async (baseURL) => {
 
   await page.keyboard.press('Escape');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Repeat off' }).click();
+  await page.getByRole('button', { name: 'Repeat this story' }).waitFor();
+  await shoot(page, 'home-repeat');
+  await page.getByRole('button', { name: /^Sleep timer/ }).click();
+  const sleepSheet = page.getByRole('dialog', { name: 'مؤقت النوم' });
+  await sleepSheet.getByRole('switch', { name: 'كل مساء' }).click();
+  await shoot(page, 'sleep-timer-evening');
+  await page.keyboard.press('Escape');
+  await sleepSheet.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Rate this app' }).click();
+  await page.getByRole('dialog', { name: 'للوالدين' }).waitFor();
+  await shoot(page, 'parental-gate');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Repeat this story' }).click();
+  await page.getByRole('button', { name: 'Repeat all' }).click();
+  await page.getByRole('button', { name: 'Repeat off' }).waitFor();
   await page.getByRole('button', { name: 'Pause' }).click();
   await page.getByRole('button', { name: 'Night mode' }).click();
   await shoot(page, 'home-night');

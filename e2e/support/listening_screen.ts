@@ -16,6 +16,8 @@ export interface OpenOptions {
   /** Wait until the playlist has loaded (default on). */
   readonly waitForPlaylist?: boolean;
   readonly timeout?: number;
+  /** Where the page clock starts, in milliseconds since the epoch (default: now). */
+  readonly now?: number;
 }
 
 /**
@@ -25,7 +27,7 @@ export interface OpenOptions {
  */
 export async function openListeningScreen(page: Page, options: OpenOptions = {}): Promise<ListeningScreen> {
   if (options.closeInterstitials ?? true) await closeInterstitialsAsTheyCome(page);
-  await page.clock.install();
+  await page.clock.install(options.now === undefined ? undefined : { time: options.now });
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible({ timeout: options.timeout });
   await page.clock.fastForward(4000);
@@ -72,9 +74,42 @@ export function screenOf(page: Page): ListeningScreen {
   return new ListeningScreen(page);
 }
 
+/** The digits as the parental gate spells them, read the way a parent reads them. */
+const spokenDigits = ['صفر', 'واحد', 'اثنان', 'ثلاثة', 'أربعة', 'خمسة', 'ستة', 'سبعة', 'ثمانية', 'تسعة'];
+const gateKeys = '٠١٢٣٤٥٦٧٨٩';
+
 /** The listening screen's page object. */
 export class ListeningScreen {
   constructor(readonly page: Page) {}
+
+  /** The dialog a grown-up passes before anything leaves the app. */
+  get parentalGate() {
+    return this.page.getByRole('dialog', { name: 'للوالدين' });
+  }
+
+  /** The gate's key for `digit` (0 … 9). */
+  gateKey(digit: number) {
+    return this.parentalGate.getByRole('button', { name: gateKeys[digit], exact: true });
+  }
+
+  /** The digits the open gate asks for, read from the words of its description. */
+  async askedDigits(): Promise<number[]> {
+    await expect(this.parentalGate).toBeVisible();
+    const describedBy = await this.parentalGate.getAttribute('aria-describedby');
+    const description = (await this.page.locator(`[id="${describedBy}"]`).textContent())!;
+    const words = description.slice(description.indexOf(':') + 1).trim().split(/[،\s]+/);
+    return words.map((word) => {
+      const digit = spokenDigits.indexOf(word);
+      if (digit < 0) throw new Error(`The gate asks for "${word}", which is no digit`);
+      return digit;
+    });
+  }
+
+  /** Types the number the open gate asks for, as a grown-up does; the gate closes. */
+  async passParentalGate(): Promise<void> {
+    for (const digit of await this.askedDigits()) await this.gateKey(digit).click();
+    await expect(this.parentalGate).toHaveCount(0);
+  }
 
   get positionText() {
     return this.page.locator('.progress-line lw-time-text').first();

@@ -1,6 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
+import { AudioPlayer, RepeatMode } from '../platform/audio/player';
+import { nextRepeatMode } from '../platform/audio/repeat_mode';
 import { onFirstUse } from '../platform/first_use';
+import { followPlayer } from '../ui/follow_player';
 import { Sheets } from '../platform/overlays/sheets';
 import { Icon } from '../ui/icon';
 import { NightMode } from './night_mode';
@@ -11,7 +14,14 @@ import { TouchLock } from './touch_lock';
 /** The sleep-timer sheet's content, kept off the first screen. */
 export const sleepTimerSheet = onFirstUse(async () => (await import('./sleep_timer_sheet')).SleepTimerSheet);
 
-/** The card's bedtime row: sleep timer, night mode and the touch lock. */
+/** The repeat control's name in each mode: it tells the mode. */
+export const repeatLabels: Readonly<Record<RepeatMode, string>> = {
+  off: 'Repeat off',
+  one: 'Repeat this story',
+  all: 'Repeat all',
+};
+
+/** The card's bedtime row: sleep timer, repeat, night mode and the touch lock. */
 @Component({
   selector: 'lw-bedtime-controls',
   imports: [MatIconButton, Icon],
@@ -26,6 +36,9 @@ export const sleepTimerSheet = onFirstUse(async () => (await import('./sleep_tim
         <span class="face" aria-hidden="true"><lw-icon name="stop" [size]="16" /></span>
       }
     </button>
+    <button matIconButton class="repeat" [attr.aria-label]="repeatLabel()" [class.is-on]="repeatMode() !== 'off'" (click)="stepRepeat()">
+      <lw-icon [name]="repeatMode() === 'one' ? 'repeatOne' : 'repeat'" />
+    </button>
     <button matIconButton aria-label="Night mode" [attr.aria-pressed]="nightMode.isOn()" (click)="nightMode.toggle()">
       <lw-icon name="darkMode" />
     </button>
@@ -38,7 +51,8 @@ export const sleepTimerSheet = onFirstUse(async () => (await import('./sleep_tim
       display: flex;
       flex-wrap: wrap;
       justify-content: center;
-      gap: clamp(8px, 6vw, 24px);
+      /* Narrowed down to none where the card is barely wider than the four buttons. */
+      gap: min(clamp(8px, 6vw, 24px), max(0px, (100cqi - 4 * 48px) / 3));
       color: var(--lw-bedtime-icon);
     }
     button {
@@ -49,7 +63,8 @@ export const sleepTimerSheet = onFirstUse(async () => (await import('./sleep_tim
       padding: 12px;
       color: inherit;
     }
-    button[aria-pressed='true'] {
+    button[aria-pressed='true'],
+    button.is-on {
       background: var(--lw-bedtime-pressed-bg);
     }
     .face {
@@ -72,12 +87,21 @@ export const sleepTimerSheet = onFirstUse(async () => (await import('./sleep_tim
   `,
 })
 export class BedtimeControls {
+  readonly player = input.required<AudioPlayer>();
   private readonly _sheets = inject(Sheets);
   private readonly _timer = inject(SleepTimerService);
   protected readonly nightMode = inject(NightMode);
   protected readonly lock = inject(TouchLock);
   protected readonly sleepLabel = computed(() => sleepTimerLabel(this._timer.state()));
   protected readonly sleepFace = computed(() => sleepTimerFace(this._timer.state()));
+  private readonly _repeat = followPlayer(this.player, (player) => player.repeatModeStream);
+  protected readonly repeatMode = computed(() => this._repeat() ?? 'off');
+  protected readonly repeatLabel = computed(() => repeatLabels[this.repeatMode()]);
+
+  protected stepRepeat(): void {
+    const player = this.player();
+    player.setRepeatMode(nextRepeatMode(player.repeatMode));
+  }
 
   protected async openSleepTimer(): Promise<void> {
     await this._sheets.open(sleepTimerSheet, { ariaLabel: sleepTimerTitle });

@@ -9,7 +9,7 @@ import {
   startingPlace,
 } from './listening_place';
 
-const place = { index: 4, position: 30_000_000, speed: 1.5, volume: 0.6, savedAt: 1_700_000_000_000 };
+const place = { index: 4, position: 30_000_000, speed: 1.5, volume: 0.6, repeat: 'off', savedAt: 1_700_000_000_000 } as const;
 const stored = (fields: Record<string, unknown>) => JSON.stringify({ version: 1, ...place, ...fields });
 
 describe('the saved place', () => {
@@ -34,9 +34,20 @@ describe('the saved place', () => {
     ['a speed too fast', stored({ speed: 4 })],
     ['a volume above full', stored({ volume: 1.2 })],
     ['no time of saving', stored({ savedAt: undefined })],
+    ['an unknown repeat', stored({ repeat: 'twice' })],
   ])('%s opens on story 1 at 0:00', (_, text) => {
     expect(decodePlace(text)).toBeNull();
     expect(startingPlace(text, place.savedAt)).toEqual(firstStoryStart);
+  });
+});
+
+describe('repeat in the saved place', () => {
+  it.each([
+    ['a place saved before repeat was kept', JSON.stringify({ version: 1, ...place, repeat: undefined }), 'off'],
+    ['repeat this story', stored({ repeat: 'one' }), 'one'],
+    ['repeat all', stored({ repeat: 'all' }), 'all'],
+  ])('%s opens with repeat %s', (_, text, repeat) => {
+    expect(startingPlace(text, place.savedAt)).toMatchObject({ index: 4, position: 30_000_000, repeat });
   });
 });
 
@@ -55,7 +66,7 @@ describe('the rewind on return', () => {
 
   it('never goes before the start of the story, and keeps speed and volume', () => {
     const early = encodePlace({ ...place, position: 3_000_000 });
-    expect(startingPlace(early, place.savedAt + 7_200_000)).toEqual({ index: 4, position: 0, speed: 1.5, volume: 0.6 });
+    expect(startingPlace(early, place.savedAt + 7_200_000)).toEqual({ index: 4, position: 0, speed: 1.5, volume: 0.6, repeat: 'off' });
   });
 
   it('a clock set back since the save does not rewind', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playlist } from '../constant';
 import { FakeAudioPlayer } from '../platform/audio/fake_audio_player';
 import { MemoryTextStore } from '../platform/storage/memory_text_store';
-import { LISTENING_PLACE_KEY, decodePlace } from './listening_place';
+import { LISTENING_PLACE_KEY, decodePlace, encodePlace } from './listening_place';
 import { LISTENING_TAB_KEY, PlaceKeeper } from './place_keeper';
 
 let player: FakeAudioPlayer;
@@ -42,7 +42,7 @@ describe('saving the place', () => {
     await player.play();
     player.position.next(30_000_000);
     await player.pause();
-    expect(saved()).toEqual({ index: 4, position: 30_000_000, speed: 1.5, volume: 0.4, savedAt: 1_700_000_000_000 });
+    expect(saved()).toEqual({ index: 4, position: 30_000_000, speed: 1.5, volume: 0.4, repeat: 'off', savedAt: 1_700_000_000_000 });
   });
 
   it('saves every 5 s while playing and on a change of story', async () => {
@@ -81,6 +81,27 @@ describe('saving the place', () => {
     player.setState(true, 'completed');
     window.dispatchEvent(new Event('pagehide'));
     expect(saved()).toMatchObject({ index: 0, position: 0 });
+  });
+
+  it('saves a change of repeat at once, and keeps it after the playlist has ended', async () => {
+    await player.play();
+    player.position.next(9_000_000);
+    player.setRepeatMode('one');
+    expect(saved()).toMatchObject({ index: 4, position: 9_000_000, repeat: 'one' });
+    player.setRepeatMode('all');
+    player.setState(true, 'completed');
+    expect(saved()).toMatchObject({ index: 0, position: 0, repeat: 'all' });
+  });
+
+  it.each([
+    ['into the place stored, which stays as it was', { index: 7, position: 40_000_000, speed: 1, volume: 1, repeat: 'off', savedAt: 1_600_000_000_000 }],
+    ['into story 1 at 0:00 when none is stored', null],
+  ] as const)('before this tab has played, a change of repeat goes %s', (_, stored) => {
+    if (stored) store.write({ [LISTENING_PLACE_KEY]: encodePlace(stored), [LISTENING_TAB_KEY]: 'tab-b' });
+    player.setRepeatMode('all');
+    const expected = stored ?? { index: 0, position: 0, speed: 1, volume: 1, savedAt: 1_700_000_000_000 };
+    expect(saved()).toEqual({ ...expected, repeat: 'all' });
+    expect(store.texts.get(LISTENING_TAB_KEY)).toBe(stored ? 'tab-b' : undefined);
   });
 
   it('goes on without saving where storage refuses writes', async () => {

@@ -1,7 +1,7 @@
 import { Subscription, distinctUntilChanged, skip } from 'rxjs';
-import { AudioPlayer, PlayerState } from '../platform/audio/player';
+import { AudioPlayer, PlayerState, RepeatMode } from '../platform/audio/player';
 import { TextStore, writeIfAllowed } from '../platform/storage/text_store';
-import { LISTENING_PLACE_KEY, ListeningPlace, encodePlace, firstStoryStart } from './listening_place';
+import { LISTENING_PLACE_KEY, ListeningPlace, decodePlace, encodePlace, firstStoryStart } from './listening_place';
 
 /** Names the tab that played last; only that tab saves the place. */
 export const LISTENING_TAB_KEY = 'lw.listeningTab';
@@ -16,9 +16,11 @@ export interface PlaceKeeperDeps {
 }
 
 /**
- * Saves where listening is — on pause, on a change of story, every 5 s while playing, and
- * when the page is hidden or unloaded — once this tab has played. After the playlist has
- * ended, the place saved is story 1 at 0:00. A store that throws saves nothing.
+ * Saves where listening is — on pause, on a change of story or of repeat, every 5 s while
+ * playing, and when the page is hidden or unloaded — once this tab has played. After the
+ * playlist has ended, the place saved is story 1 at 0:00. A change of repeat before this tab
+ * has played goes into the place stored, which stays as it is otherwise. A store that throws
+ * saves nothing.
  */
 export class PlaceKeeper {
   private readonly _subscriptions = new Subscription();
@@ -27,6 +29,7 @@ export class PlaceKeeper {
   private _index = 0;
   private _speed = 1;
   private _volume = 1;
+  private _repeat: RepeatMode = 'off';
   private readonly _saveWhenHidden = () => {
     if (this._deps.window.document.visibilityState === 'hidden') this.save();
   };
@@ -37,6 +40,8 @@ export class PlaceKeeper {
     this._subscriptions.add(player.currentIndexStream.subscribe((index) => (this._index = index ?? 0)));
     this._subscriptions.add(player.speedStream.subscribe((speed) => (this._speed = speed)));
     this._subscriptions.add(player.volumeStream.subscribe((volume) => (this._volume = volume)));
+    this._subscriptions.add(player.repeatModeStream.subscribe((repeat) => (this._repeat = repeat)));
+    this._subscriptions.add(player.repeatModeStream.pipe(distinctUntilChanged(), skip(1)).subscribe(() => this.saveRepeat()));
     this._subscriptions.add(player.playerStateStream.subscribe((state) => this.onPlayerState(state)));
     this._subscriptions.add(
       player.currentIndexStream.pipe(distinctUntilChanged(), skip(1)).subscribe(() => this.save()),
@@ -70,14 +75,30 @@ export class PlaceKeeper {
   }
 
   private save(): void {
-    const { store, tabId } = this._deps;
-    if (store.read(LISTENING_TAB_KEY) !== tabId) return;
-    writeIfAllowed(store, { [LISTENING_PLACE_KEY]: encodePlace(this.place()) });
+    if (!this.isListeningTab()) return;
+    writeIfAllowed(this._deps.store, { [LISTENING_PLACE_KEY]: encodePlace(this.place()) });
+  }
+
+  private saveRepeat(): void {
+    if (this.isListeningTab()) {
+      this.save();
+      return;
+    }
+    const { store } = this._deps;
+    const stored = decodePlace(store.read(LISTENING_PLACE_KEY)) ?? { ...firstStoryStart, savedAt: this.now() };
+    writeIfAllowed(store, { [LISTENING_PLACE_KEY]: encodePlace({ ...stored, repeat: this._repeat }) });
+  }
+
+  private isListeningTab(): boolean {
+    return this._deps.store.read(LISTENING_TAB_KEY) === this._deps.tabId;
+  }
+
+  private now(): number {
+    return (this._deps.now ?? Date.now)();
   }
 
   private place(): ListeningPlace {
-    const savedAt = (this._deps.now ?? Date.now)();
-    const sound = { speed: this._speed, volume: this._volume, savedAt };
+    const sound = { speed: this._speed, volume: this._volume, repeat: this._repeat, savedAt: this.now() };
     if (this._state?.processingState === 'completed') return { ...firstStoryStart, ...sound };
     return { index: this._index, position: this._deps.player.currentPosition, ...sound };
   }

@@ -37,6 +37,12 @@ export class SleepTimer {
   private readonly _ended = new Subject<SleepChoice>();
   /** Each choice that has done its work: its minutes ran out, or its story came to an end. */
   readonly ended: Observable<SleepChoice> = this._ended.asObservable();
+  private readonly _startedUnarmed = new Subject<void>();
+  /**
+   * Each start of playback (a tap or a play control; a story running into the next is none)
+   * that leaves no timer armed, once the timer has answered it.
+   */
+  readonly startedUnarmed: Observable<void> = this._startedUnarmed.asObservable();
 
   private _choice: SleepChoice | null = null;
   /** Wall-clock end of a minutes timer while playback runs. */
@@ -135,7 +141,7 @@ export class SleepTimer {
   // --- player events ---
 
   private onPlayerState(state: PlayerState): void {
-    if (state.processingState === 'completed' && this._choice?.kind === 'endOfStory') {
+    if (this._choice?.kind === 'endOfStory' && (state.processingState === 'completed' || this.hasPausedAtNextPass(state))) {
       this.stopAtEndOfStory();
       return;
     }
@@ -144,6 +150,7 @@ export class SleepTimer {
     if (state.playing) this.onStarted();
     else this.onPaused();
     this.publish();
+    if (state.playing && this._choice === null) this._startedUnarmed.next();
   }
 
   private onStarted(): void {
@@ -193,6 +200,14 @@ export class SleepTimer {
 
   private hasRunIntoNextStory(): boolean {
     return this._nearEndOfStory && this._player.currentPosition < STORY_START;
+  }
+
+  /**
+   * The story ended and the player, asked to pause there, stands paused at the start of the
+   * next pass: under repeat one the same story, so the current story does not change.
+   */
+  private hasPausedAtNextPass(state: PlayerState): boolean {
+    return !state.playing && this.hasRunIntoNextStory();
   }
 
   // --- the deadline ---

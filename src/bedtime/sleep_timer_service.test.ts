@@ -128,3 +128,108 @@ describe('SleepTimerService', () => {
     expect(player.outputGain).toBe(1);
   });
 });
+
+describe('the evening timer', () => {
+  const at = (time: string) => vi.setSystemTime(new Date(time));
+
+  /** Playback started by a tap or a play control, after a pause. */
+  async function startAfterPause(): Promise<void> {
+    await player.pause();
+    await player.play();
+  }
+
+  it('is off by default: playback in the evening arms nothing', async () => {
+    at('2026-01-12T20:00:00');
+    const timers = service();
+    timers.attach(player);
+    await player.play();
+    expect(timers.isEveningTimerOn()).toBe(false);
+    expect(timers.state().choice).toBeNull();
+  });
+
+  it.each([
+    ['no choice yet', null, 30],
+    ['off', 'off', 30],
+    ['the end of the story', 'endOfStory', 30],
+    ['15 minutes', '15', 15],
+  ])('on, playback started in the evening after %s arms %i minutes, and the button shows them', async (_, stored, minutes) => {
+    at('2026-01-12T21:15:00');
+    if (stored !== null) store.write({ 'lw.sleepChoice': stored });
+    store.write({ 'lw.eveningTimer': 'on' });
+    const timers = service();
+    timers.attach(player);
+    await player.play();
+    expect(timers.state()).toEqual({ choice: { kind: 'minutes', minutes }, remainingMs: minutes * 60_000, isFading: false });
+    expect(store.read('lw.sleepChoice')).toBe(stored);
+  });
+
+  it('arms nothing in the day, nor when a story runs into the next, nor over a timer already armed', async () => {
+    const timers = service();
+    timers.attach(player);
+    timers.setEveningTimer(true);
+    at('2026-01-12T18:59:00');
+    await player.play();
+    expect(timers.state().choice).toBeNull();
+
+    at('2026-01-12T19:00:00');
+    player.position.next(player.storyLength - 400_000);
+    player.setState(true, 'buffering');
+    await player.seek(0, 1);
+    player.setState(true, 'ready');
+    expect(timers.state().choice).toBeNull();
+
+    await player.pause();
+    timers.choose(endOfStory);
+    await player.play();
+    expect(timers.state().choice).toEqual(endOfStory);
+  });
+
+  it('cancelled with off, stays off for the rest of that evening, past midnight, and comes back the next evening', async () => {
+    const timers = service();
+    timers.attach(player);
+    timers.setEveningTimer(true);
+    at('2026-01-12T20:00:00');
+    await player.play();
+    expect(timers.state().choice).toEqual({ kind: 'minutes', minutes: 30 });
+    timers.choose(null);
+
+    for (const time of ['2026-01-12T23:00:00', '2026-01-13T02:00:00', '2026-01-12T22:00:00', '2026-01-13T12:00:00']) {
+      at(time);
+      await startAfterPause();
+      expect([time, timers.state().choice]).toEqual([time, null]);
+    }
+    at('2026-01-13T19:05:00');
+    await startAfterPause();
+    expect(timers.state().choice).toEqual({ kind: 'minutes', minutes: 30 });
+  });
+
+  it('is remembered across restarts, the evening it was cancelled in too; turned on again, it is cancelled no more', async () => {
+    at('2026-01-12T20:00:00');
+    const first = service();
+    first.setEveningTimer(true);
+    first.attach(player);
+    first.choose(null);
+
+    const next = service();
+    next.attach(player);
+    expect(next.isEveningTimerOn()).toBe(true);
+    await startAfterPause();
+    expect(next.state().choice).toBeNull();
+
+    next.setEveningTimer(false);
+    next.setEveningTimer(true);
+    await startAfterPause();
+    expect(next.state().choice).toEqual({ kind: 'minutes', minutes: 30 });
+  });
+
+  it('an off chosen in the day cancels no evening', async () => {
+    const timers = service();
+    timers.attach(player);
+    timers.setEveningTimer(true);
+    at('2026-01-12T12:00:00');
+    timers.choose(null);
+    at('2026-01-12T20:00:00');
+    await player.play();
+    expect(timers.state().choice).toEqual({ kind: 'minutes', minutes: 30 });
+  });
+});

@@ -3,17 +3,22 @@ import { BehaviorSubject, Subscription, distinctUntilChanged } from 'rxjs';
 import { AudioPlayer } from '../platform/audio/player';
 import { BusySignals } from '../platform/update/busy_signals';
 import { TEXT_STORE, writeIfAllowed } from '../platform/storage/text_store';
+import { armsEveningTimer, eveningChoice, eveningOf } from './evening_timer';
 import { SleepChoice, decodeChoice, encodeChoice, isSameChoice } from './sleep_choice';
 import { SleepTimer, SleepTimerState } from './sleep_timer';
 import { TouchLock } from './touch_lock';
 
 const LAST_CHOICE_KEY = 'lw.sleepChoice';
+const EVENING_TIMER_KEY = 'lw.eveningTimer';
+/** The evening in which "off" was chosen: the evening timer stays off for the rest of it. */
+const EVENING_CANCELLED_KEY = 'lw.eveningTimerCancelled';
 const idle: SleepTimerState = { choice: null, remainingMs: null, isFading: false };
 
 /**
- * Hands the listening screen's sleep timer to its controls, remembers the last choice (it is
- * never armed by itself) and treats any tap or key on the page, unless the touch lock swallows
- * it, as a control that stops a fade.
+ * Hands the listening screen's sleep timer to its controls, remembers the last choice and
+ * treats any tap or key on the page, unless the touch lock swallows it, as a control that
+ * stops a fade. The last choice is armed by itself only by the evening timer, when that is on:
+ * playback started in the evening with no timer armed gets the minutes chosen last.
  */
 @Injectable({ providedIn: 'root' })
 export class SleepTimerService implements OnDestroy {
@@ -25,6 +30,10 @@ export class SleepTimerService implements OnDestroy {
   private readonly _lastChoice = signal(decodeChoice(this._store.read(LAST_CHOICE_KEY)));
   /** Whether the last choice has done its work (run out, or reached the story's end). */
   private readonly _hasEnded = signal(false);
+  private readonly _isEveningTimerOn = signal(this._store.read(EVENING_TIMER_KEY) === 'on');
+  /** Whether playback started in the evening arms a timer by itself. */
+  readonly isEveningTimerOn = this._isEveningTimerOn.asReadonly();
+  private _cancelledEvening: string | null = this._store.read(EVENING_CANCELLED_KEY) || null;
   private readonly _lock = inject(TouchLock);
   /** Taps the touch lock swallows are no control, so they leave a fade alone. */
   private readonly _nudge = () => {
@@ -44,6 +53,7 @@ export class SleepTimerService implements OnDestroy {
     this._timer = new SleepTimer(player);
     this._subscription = this._timer.stateStream.subscribe((state) => this._setState(state));
     this._subscription.add(this._timer.ended.subscribe(() => this._hasEnded.set(true)));
+    this._subscription.add(this._timer.startedUnarmed.subscribe(() => this._armForTheEvening()));
     this._document.addEventListener('pointerdown', this._nudge, true);
     this._document.addEventListener('keydown', this._nudge, true);
   }
@@ -61,8 +71,25 @@ export class SleepTimerService implements OnDestroy {
   choose(choice: SleepChoice | null): void {
     this._lastChoice.set(choice);
     this._hasEnded.set(false);
-    writeIfAllowed(this._store, { [LAST_CHOICE_KEY]: encodeChoice(choice) });
+    const texts: Record<string, string> = { [LAST_CHOICE_KEY]: encodeChoice(choice) };
+    const evening = choice === null ? eveningOf(new Date()) : null;
+    if (evening !== null) {
+      this._cancelledEvening = evening;
+      texts[EVENING_CANCELLED_KEY] = evening;
+    }
+    writeIfAllowed(this._store, texts);
     this._timer?.choose(choice);
+  }
+
+  /** Turns the evening timer on or off; turned on, it is no longer cancelled for this evening. */
+  setEveningTimer(on: boolean): void {
+    this._isEveningTimerOn.set(on);
+    const texts: Record<string, string> = { [EVENING_TIMER_KEY]: on ? 'on' : 'off' };
+    if (on) {
+      this._cancelledEvening = null;
+      texts[EVENING_CANCELLED_KEY] = '';
+    }
+    writeIfAllowed(this._store, texts);
   }
 
   /**
@@ -74,6 +101,12 @@ export class SleepTimerService implements OnDestroy {
     const running = this._state().choice;
     if (running !== null) return isSameChoice(option, running);
     return !this._hasEnded() && isSameChoice(option, this._lastChoice());
+  }
+
+  private _armForTheEvening(): void {
+    if (!armsEveningTimer(new Date(), this._isEveningTimerOn(), this._cancelledEvening)) return;
+    this._hasEnded.set(false);
+    this._timer?.choose(eveningChoice(this._lastChoice()));
   }
 
   private _setState(state: SleepTimerState): void {

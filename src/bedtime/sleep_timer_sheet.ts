@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { MatListOption, MatSelectionList } from '@angular/material/list';
+import { MatSlideToggle } from '@angular/material/slide-toggle';
 import { SleepChoice, sleepChoices } from './sleep_choice';
 import { sleepTimerTitle } from './sleep_timer_label';
 import { SleepTimerService } from './sleep_timer_service';
@@ -20,16 +21,23 @@ const items: readonly SheetItem[] = [
   ...sleepChoices.map((choice) => ({ label: labelOf(choice), choice })),
 ];
 
+/** The evening timer's switch: every evening, a timer by itself. */
+export const eveningTimerLabel = 'كل مساء';
+
 /**
  * The sleep timer's choices; picking one starts it at once and closes the sheet. The marked
- * one too: a list emits no change for it, so each option answers its own tap and keys.
+ * one too: a list emits no change for it, so each option answers its own tap and keys. Beside
+ * them, the evening timer's switch, which leaves the sheet open.
  */
 @Component({
   selector: 'lw-sleep-timer-sheet',
-  imports: [MatSelectionList, MatListOption],
+  imports: [MatSelectionList, MatListOption, MatSlideToggle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <h2 id="lw-sleep-sheet-title" lang="ar" dir="rtl">{{ title }}</h2>
+    <mat-slide-toggle class="evening" lang="ar" dir="rtl" [checked]="isEveningTimerOn()" (change)="setEveningTimer($event.checked)">
+      {{ eveningTimerLabel }}
+    </mat-slide-toggle>
     <mat-selection-list
       [multiple]="false"
       hideSingleSelectionIndicator="false"
@@ -57,6 +65,12 @@ const items: readonly SheetItem[] = [
       font-size: 20px;
       text-align: right;
     }
+    .evening {
+      display: flex;
+      justify-content: flex-start;
+      min-height: 48px;
+      padding: 0 16px;
+    }
   `,
 })
 export class SleepTimerSheet {
@@ -64,10 +78,16 @@ export class SleepTimerSheet {
   private readonly _timer = inject(SleepTimerService);
   protected readonly title = sleepTimerTitle;
   protected readonly items = items;
+  protected readonly eveningTimerLabel = eveningTimerLabel;
+  protected readonly isEveningTimerOn = this._timer.isEveningTimerOn;
   private _isPicked = false;
 
   protected isMarked(item: SheetItem): boolean {
     return this._timer.isMarked(item.choice);
+  }
+
+  protected setEveningTimer(on: boolean): void {
+    this._timer.setEveningTimer(on);
   }
 
   protected pick(item: SheetItem): void {

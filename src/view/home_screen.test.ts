@@ -1,5 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { AdBannerW } from '../Ads/adbanner';
 import { audios } from '../constant';
 import { AdController } from '../controller/adhndler_controller';
@@ -13,6 +15,7 @@ import { ListeningCompanions } from '../app/listening_companions';
 import { HomeScreen, shareSubject, shareText } from './home_screen';
 import { PLAYER_COMPANIONS } from './player_companions';
 import { followedValuesPassedOn } from '../ui/follow_player';
+import { askedDigits, gateCancel, gateKey, openedGate, parentalGate, passParentalGate } from './parental_gate_harness';
 
 const second = 1_000_000;
 
@@ -40,6 +43,7 @@ function setUp(options: { loadPlaylist?: boolean; launcherAnswer?: boolean } = {
   const launchedAddresses: string[] = [];
   TestBed.configureTestingModule({
     providers: [
+      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       { provide: AUDIO_PLAYER_FACTORY, useValue: new FakeAudioPlayerFactory(player) },
       { provide: PLAYER_COMPANIONS, useExisting: ListeningCompanions },
       { provide: AdController, useValue: { adClick: () => log.push('adClick') } },
@@ -88,7 +92,10 @@ function setUp(options: { loadPlaylist?: boolean; launcherAnswer?: boolean } = {
   return { fixture, player, log, launchedAddresses, host, render, rows, text, times, slider, topBarButton, screen };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  TestBed.inject(MatDialog, null, { optional: true })?.closeAll();
+  vi.restoreAllMocks();
+});
 
 describe('HomeScreen ownership of the player', () => {
   it('loads the playlist at story 0 when first shown and releases the player when destroyed', async () => {
@@ -270,9 +277,11 @@ describe('HomeScreen top-bar actions', () => {
     const { log, launchedAddresses, topBarButton, render } = setUp();
     await render();
     log.length = 0;
-    topBarButton('❤').click();
-    topBarButton('شارك').click();
-    topBarButton('المزيد').click();
+    for (const label of ['❤', 'شارك', 'المزيد']) {
+      topBarButton(label).click();
+      await passParentalGate();
+      await vi.waitFor(() => expect(parentalGate()).toBeNull());
+    }
     await render();
     expect(log).toEqual(['storeReview', 'adClick', 'adClick', 'share', 'adClick', 'launch']);
     expect(launchedAddresses).toEqual([developerPageAddress().href]);
@@ -284,6 +293,57 @@ describe('HomeScreen top-bar actions', () => {
       isiOSBeta: false,
     });
     expect(TestBed.inject(SHARE_SHEET).share).toHaveBeenCalledWith(shareText(), shareSubject);
+  });
+
+  it.each([
+    ['❤', ['storeReview', 'adClick']],
+    ['شارك', ['adClick', 'share']],
+    ['المزيد', ['adClick', 'launch']],
+  ])('%s behind the gate: a wrong number counts nothing and brings another; the right one opens in its last key press', async (label, opened) => {
+    const { log, topBarButton, render } = setUp();
+    await render();
+    log.length = 0;
+    topBarButton(label).click();
+    const gate = await openedGate();
+    const asked = askedDigits(gate);
+    for (const digit of [asked[0], asked[1], (asked[2] + 1) % 10]) gateKey(gate, digit).click();
+    TestBed.tick();
+    expect(log).toEqual([]);
+    expect(parentalGate()).toBe(gate);
+    expect(gate.querySelector('[role="status"]')?.textContent).toBe('ليس هذا الرقم. هذا رقم جديد.');
+    const renewed = askedDigits(gate);
+    expect(renewed).not.toEqual(asked);
+
+    gateKey(gate, renewed[0]).click();
+    gateKey(gate, renewed[1]).click();
+    expect(log).toEqual([]);
+    // Opening a page or the share sheet needs the key press itself: no waiting in between.
+    gateKey(gate, renewed[2]).click();
+    expect(log).toEqual(opened);
+    await vi.waitFor(() => expect(parentalGate()).toBeNull());
+    await render();
+    expect(log).toEqual(opened);
+  });
+
+  it.each([
+    ['إلغاء', (gate: HTMLElement) => gateCancel(gate).click()],
+    ['Escape', (gate: HTMLElement) => gate.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true }))],
+    ['a tap outside', () => document.querySelector<HTMLElement>('.cdk-overlay-backdrop')!.click()],
+  ])('a gate closed by %s opens nothing and counts nothing, after two keys too', async (_, close) => {
+    const { log, topBarButton, render } = setUp();
+    await render();
+    log.length = 0;
+    for (const label of ['❤', 'شارك', 'المزيد']) {
+      topBarButton(label).click();
+      const gate = await openedGate();
+      const asked = askedDigits(gate);
+      gateKey(gate, asked[0]).click();
+      gateKey(gate, asked[1]).click();
+      close(gate);
+      await vi.waitFor(() => expect(parentalGate()).toBeNull());
+    }
+    await render();
+    expect(log).toEqual([]);
   });
 
   it('_launchUrl fails with the address when the launcher cannot open it', async () => {

@@ -21,6 +21,7 @@ import { developerPageAddress, iOSAppId, storeAppId, storeListingAddress } from 
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
 import { ListFollower } from './list_follower';
 import { warmOverlaysWhenQuiet } from './overlay_warmup';
+import { ParentalGate } from './parental_gate';
 import { PLAYER_COMPANIONS } from './player_companions';
 import { ShareNotice } from './share_notice';
 import { stagedBuild } from './staged_build';
@@ -105,6 +106,7 @@ export class HomeScreen implements OnInit, OnDestroy {
   private readonly screenHold = holdFollowedValuesWhile(storyLoadingChanges(this.player.playerStateStream));
   protected readonly lock = inject(TouchLock);
   private readonly shareNotice = inject(ShareNotice);
+  private readonly parentalGate = inject(ParentalGate);
 
   protected readonly rowHeight = storyRowHeight(textScale(inject(DOCUMENT)));
   /** A standard banner may not be scaled down: below its width there is none. */
@@ -149,6 +151,7 @@ export class HomeScreen implements OnInit, OnDestroy {
     const start = this.resume.startingPlace();
     if (start.speed !== 1) void this.player.setSpeed(start.speed);
     if (start.volume !== 1) void this.player.setVolume(start.volume);
+    if (start.repeat !== 'off') this.player.setRepeatMode(start.repeat);
     // The keeper and the timer follow the player from the start, so a story that loads slowly
     // or fails does not leave the place unsaved or the timer without a player.
     this.placeKeeper = this.resume.keep(this.player);
@@ -181,6 +184,18 @@ export class HomeScreen implements OnInit, OnDestroy {
     await this.player.seek(fromSeconds(Math.trunc(seconds)));
     await this.player.play();
     this.adController.adClick();
+  }
+
+  /** What each top-bar button opens outside the app. */
+  private readonly leaving = {
+    heart: () => this.heartAction(),
+    share: () => this.shareAction(),
+    more: () => this.moreAction(),
+  } as const;
+
+  /** The top-bar buttons leave the app: a grown-up passes the parental gate first. */
+  protected leaveThrough(button: keyof typeof this.leaving): void {
+    this.parentalGate.open(this.leaving[button]);
   }
 
   protected heartAction(): void {

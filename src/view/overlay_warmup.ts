@@ -8,6 +8,7 @@ import { Dialogs } from '../platform/overlays/dialogs';
 import { Notices } from '../platform/overlays/notices';
 import { Sheets } from '../platform/overlays/sheets';
 import { rateDialog } from '../rating/rating_prompt_service';
+import { parentalGateDialog } from './parental_gate';
 import { sliderDialog } from './widget/common';
 
 /** How long no story may be loading before the overlay code is fetched. */
@@ -15,7 +16,7 @@ const QUIET_MS = 1000;
 
 /**
  * Fetches everything the screen shows over itself once it is usable and quiet — Material's
- * dialog, sheet and snack-bar code, the slider and star dialogs, the sleep-timer sheet and the
+ * dialog, sheet and snack-bar code, the slider, star and parental-gate dialogs, the sleep-timer sheet and the
  * ad network's full-screen layer — so that the first tap on volume, speed or the sleep timer
  * opens at once, and the first full-screen ad takes over at once:
  * after `isUsable` holds, with no story loading for a moment (the story's bytes go first), at
@@ -24,7 +25,7 @@ const QUIET_MS = 1000;
  */
 export function warmOverlaysWhenQuiet(player: AudioPlayer, isUsable: Signal<boolean>): void {
   const overlayCode = [inject(Dialogs), inject(Notices), inject(Sheets)];
-  const contents = [sliderDialog, rateDialog, sleepTimerSheet];
+  const contents = [sliderDialog, rateDialog, sleepTimerSheet, parentalGateDialog];
   const window = inject(DOCUMENT).defaultView!;
   const isLoading = toSignal(storyLoadingChanges(player.playerStateStream), { initialValue: true });
   const watch = effect((onCleanup) => {

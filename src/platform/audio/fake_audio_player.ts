@@ -5,10 +5,12 @@ import {
   Duration,
   PlayerState,
   ProcessingState,
+  RepeatMode,
   SequenceState,
   SetSourceOptions,
 } from './player';
 import { Playlist } from './playlist';
+import { skipTargetAfter } from './repeat_mode';
 
 /**
  * A player for tests: keeps the contract's observable state in subjects, records every
@@ -27,6 +29,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly sequenceState = new BehaviorSubject<SequenceState | null>(null);
   readonly speed = new BehaviorSubject<number>(1);
   readonly volume = new BehaviorSubject<number>(1);
+  readonly repeat = new BehaviorSubject<RepeatMode>('off');
 
   readonly playerStateStream = this.playerState.asObservable();
   readonly positionStream = this.position.asObservable();
@@ -35,6 +38,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly sequenceStateStream = this.sequenceState.asObservable();
   readonly speedStream = this.speed.asObservable();
   readonly volumeStream = this.volume.asObservable();
+  readonly repeatModeStream = this.repeat.asObservable();
 
   readonly positionDiscontinuity = new Subject<void>();
   readonly positionDiscontinuityStream = this.positionDiscontinuity.asObservable();
@@ -46,8 +50,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   private playlist: Playlist | null = null;
 
   get hasNext(): boolean {
-    const index = this.currentIndex.value;
-    return this.playlist !== null && index !== null && index < this.playlist.length - 1;
+    return this.skipTarget() !== null;
   }
 
   get hasPrevious(): boolean {
@@ -65,6 +68,10 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   get playing(): boolean {
     return this.playerState.value.playing;
+  }
+
+  get repeatMode(): RepeatMode {
+    return this.repeat.value;
   }
 
   get currentPosition(): Duration {
@@ -91,7 +98,8 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async seekToNext(): Promise<void> {
     this.calls.push('seekToNext');
-    if (this.hasNext) this.moveTo((this.currentIndex.value ?? 0) + 1);
+    const target = this.skipTarget();
+    if (target !== null) this.moveTo(target);
   }
 
   async seekToPrevious(): Promise<void> {
@@ -128,6 +136,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.pauseAtEndOfStory = on;
   }
 
+  setRepeatMode(mode: RepeatMode): void {
+    this.calls.push(`setRepeatMode(${mode})`);
+    this.repeat.next(mode);
+    const index = this.currentIndex.value;
+    if (index !== null) this.publishSequence(index);
+  }
+
   async stop(): Promise<void> {
     this.calls.push('stop');
     this.setState(false, 'idle');
@@ -149,13 +164,23 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.position.next(position);
     this.currentIndex.next(index);
     this.durationValue.next(this.storyLength);
+    this.publishSequence(index);
+  }
+
+  private publishSequence(index: number): void {
     this.sequenceState.next({
       sequence: this.playlist?.children ?? [],
       currentIndex: index,
       shuffleIndices: this.playlist?.shuffleOrder.indices ?? [],
       shuffleModeEnabled: false,
-      loopMode: 'off',
+      loopMode: this.repeat.value,
     });
+  }
+
+  private skipTarget(): number | null {
+    const index = this.currentIndex.value;
+    if (this.playlist === null || index === null) return null;
+    return skipTargetAfter(index, this.playlist.length, this.repeat.value);
   }
 }
 

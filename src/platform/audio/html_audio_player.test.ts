@@ -435,3 +435,90 @@ describe('HtmlAudioPlayer warming', () => {
     expect(rig.warmer.cleared).toBe(1);
   });
 });
+
+describe('HtmlAudioPlayer repeat', () => {
+  it.each([
+    { mode: 'off', from: 1, expected: { index: 2, playing: true, processingState: 'buffering' }, src: story(3) },
+    { mode: 'off', from: 3, expected: { index: 3, playing: true, processingState: 'completed' }, src: story(4) },
+    { mode: 'one', from: 1, expected: { index: 1, position: 0, playing: true, processingState: 'buffering' }, src: story(2) },
+    { mode: 'one', from: 3, expected: { index: 3, position: 0, playing: true, processingState: 'buffering' }, src: story(4) },
+    { mode: 'all', from: 1, expected: { index: 2, playing: true, processingState: 'buffering' }, src: story(3) },
+    { mode: 'all', from: 3, expected: { index: 0, position: 0, playing: true, processingState: 'buffering' }, src: story(1) },
+  ] as const)('repeat $mode: the end of story $from plays on into $src', async ({ mode, from, expected, src }) => {
+    const rig = await playing(await loaded(from));
+    rig.player.setRepeatMode(mode);
+    rig.element.advance(60);
+    rig.element.end();
+    expect(rig.player.snapshot).toMatchObject(expected);
+    expect(rig.element.src).toBe(src);
+  });
+
+  it('a new pass of the same story reports the same player states as a move to the next story', async () => {
+    const passes = async (mode: 'off' | 'one') => {
+      const rig = await playing(await loaded(1));
+      rig.player.setRepeatMode(mode);
+      const from = rig.states.length;
+      rig.element.end();
+      rig.element.loadMetadata(60);
+      rig.element.canPlayNow();
+      await Promise.resolve();
+      return { states: rig.states.slice(from), rig };
+    };
+    const next = await passes('off');
+    const again = await passes('one');
+    expect(again.states).toEqual(next.states);
+    expect(again.states).toEqual([
+      { playing: true, processingState: 'buffering' },
+      { playing: true, processingState: 'ready' },
+    ]);
+    expect(again.rig.player.snapshot).toMatchObject({ index: 1, mode: { kind: 'attached' }, duration: 60 * second });
+    expect(again.rig.element.playRequests).toHaveLength(2);
+  });
+
+  it('asked to pause at the end, a new pass stands paused at the start of the same story', async () => {
+    const rig = await playing(await loaded(2));
+    rig.player.setRepeatMode('one');
+    rig.player.setPauseAtEndOfStory(true);
+    rig.element.advance(60);
+    rig.element.end();
+    expect(rig.player.snapshot).toMatchObject({ index: 2, position: 0, playing: false });
+    expect(rig.element.playRequests).toHaveLength(1);
+  });
+
+  it.each([
+    { mode: 'off', at: 3, hasNext: false, next: 3 },
+    { mode: 'one', at: 3, hasNext: false, next: 3 },
+    { mode: 'all', at: 3, hasNext: true, next: 0 },
+    { mode: 'all', at: 1, hasNext: true, next: 2 },
+  ] as const)('repeat $mode at story $at: has next $hasNext, next goes to $next; previous as always', async ({ mode, at, hasNext, next }) => {
+    const rig = await loaded(at);
+    rig.player.setRepeatMode(mode);
+    expect([rig.player.hasNext, rig.player.hasPrevious]).toEqual([hasNext, at > 0]);
+    void rig.player.seekToNext();
+    expect(rig.player.snapshot.index).toBe(next);
+  });
+
+  it('each change of mode is one new sequence state and repeat value; after release, none', async () => {
+    const rig = await loaded(3);
+    const sequences: Array<string | undefined> = [];
+    const modes: string[] = [];
+    rig.player.sequenceStateStream.subscribe((sequence) => sequences.push(sequence?.loopMode));
+    rig.player.repeatModeStream.subscribe((mode) => modes.push(mode));
+    rig.player.setRepeatMode('one');
+    rig.player.setRepeatMode('one');
+    rig.player.setRepeatMode('all');
+    await rig.player.release();
+    rig.player.setRepeatMode('off');
+    expect({ sequences, modes }).toEqual({ sequences: ['off', 'one', 'all'], modes: ['off', 'one', 'all'] });
+  });
+
+  it.each([
+    ['one', []],
+    ['all', [story(1)]],
+  ] as const)('repeat %s near the end of the last story warms %j', async (mode, warmed) => {
+    const rig = await playing(await loaded(3));
+    rig.player.setRepeatMode(mode);
+    rig.element.advance(55);
+    expect(rig.warmer.warmed).toEqual(warmed);
+  });
+});

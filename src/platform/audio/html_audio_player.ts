@@ -6,14 +6,16 @@ import {
   StoryLoad,
   clampToDuration,
   elementVolume,
+  followingStory,
   hasNext,
   hasPrevious,
   initialSnapshot,
   isMoving,
+  skipTarget,
 } from './playback_state';
 import { playbackStreams } from './playback_streams';
 import { PendingRequests } from './pending_requests';
-import { AudioPlayer, Duration, ProcessingState, SetSourceOptions } from './player';
+import { AudioPlayer, Duration, ProcessingState, RepeatMode, SetSourceOptions } from './player';
 import { PositionTicker } from './position_ticker';
 import { Playlist } from './playlist';
 import { StoryLoadError } from './story_load_error';
@@ -46,6 +48,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   readonly sequenceStateStream = this._streams.sequenceStateStream;
   readonly speedStream = this._streams.speedStream;
   readonly volumeStream = this._streams.volumeStream;
+  readonly repeatModeStream = this._streams.repeatModeStream;
   readonly positionDiscontinuityStream: Observable<void> = this._discontinuity.asObservable();
 
   private readonly _media: MediaElement;
@@ -92,6 +95,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return this.snapshot.playing;
   }
 
+  get repeatMode(): RepeatMode {
+    return this.snapshot.repeatMode;
+  }
+
   get canSetOutputGain(): boolean {
     return this._media.canSetVolume;
   }
@@ -133,8 +140,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async seekToNext(): Promise<void> {
-    const index = this.snapshot.index;
-    if (this.hasNext && index !== null) await this.seek(0, index + 1);
+    const target = skipTarget(this.snapshot);
+    if (target !== null) await this.seek(0, target);
   }
 
   async seekToPrevious(): Promise<void> {
@@ -199,6 +206,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
   setPauseAtEndOfStory(on: boolean): void {
     if (this._isReleased) return;
     this._set({ pauseAtEndOfStory: on });
+  }
+
+  setRepeatMode(mode: RepeatMode): void {
+    if (this._isReleased) return;
+    this._set({ repeatMode: mode });
   }
 
   async release(): Promise<void> {
@@ -337,14 +349,19 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (state.mode.kind === 'attached' && state.processingState === 'ready') this._setProcessingState('buffering');
   }
 
-  /** Moves on to the next story, or completes after the last one with the flag left on. */
+  /**
+   * Moves on to the story that follows (the same one again under repeat one), or completes
+   * after the last one with the flag left on. A new pass is loaded like any other story, so it
+   * reports the same states as a move to the next one.
+   */
   private _onEnded(): void {
     const state = this.snapshot;
     if (state.mode.kind !== 'attached' || state.index === null) return;
-    if (hasNext(state)) {
+    const following = followingStory(state);
+    if (following !== null) {
       if (state.pauseAtEndOfStory) this._setPlaying(false);
       // Nobody waits for this load: a failure reaches the global error handler.
-      void this._loadStory(state.index + 1, 0, 'switch');
+      void this._loadStory(following, 0, 'switch');
       return;
     }
     this._set({ position: state.duration ?? this.currentPosition });
@@ -387,12 +404,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this._warmNextWhenClose();
   }
 
+  /** The story that follows is fetched ahead; a story that follows itself is in the element already. */
   private _warmNextWhenClose(): void {
     const state = this.snapshot;
-    if (!hasNext(state) || state.index === null || state.mode.kind !== 'attached' || state.duration === null) return;
+    const following = followingStory(state);
+    if (following === null || following === state.index || state.mode.kind !== 'attached' || state.duration === null) return;
     const remainingSeconds = toSeconds(state.duration - this.currentPosition) / (state.speed || 1);
     if (remainingSeconds > WARM_AHEAD_SECONDS) return;
-    this._media.warm(state.playlist!.children[state.index + 1].uri);
+    this._media.warm(state.playlist!.children[following].uri);
   }
 
   /** Real time until the story's clock reaches its next whole second, at the current speed. */

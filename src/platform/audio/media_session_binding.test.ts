@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { MediaSessionBinding, SessionPlayer } from './media_session_binding';
-import { Duration, PlayerState, SequenceState } from './player';
+import { Duration, PlayerState, RepeatMode, SequenceState } from './player';
 import { AudioSource, Playlist, ShuffleOrder } from './playlist';
 
 const playlist = new Playlist(
@@ -47,7 +47,7 @@ class ScriptedPlayer implements SessionPlayer {
     this.seeks.push(index === undefined ? position : [position, index]);
   }
 
-  moveTo(index: number): void {
+  moveTo(index: number, loopMode: RepeatMode = 'off'): void {
     this.currentPlaylist = playlist;
     this.index.next(index);
     this.sequence.next({
@@ -55,7 +55,7 @@ class ScriptedPlayer implements SessionPlayer {
       currentIndex: index,
       shuffleIndices: [],
       shuffleModeEnabled: false,
-      loopMode: 'off',
+      loopMode,
     });
   }
 }
@@ -112,6 +112,19 @@ describe('MediaSessionBinding', () => {
       player.moveTo(index);
       expect(session.offered()).toEqual(expected);
     }
+  });
+
+  it.each<[RepeatMode, boolean]>([
+    ['off', false],
+    ['one', false],
+    ['all', true],
+  ])('under repeat %s, the last story offers next: %s', (mode, offered) => {
+    const { player, session } = bind();
+    player.moveTo(2, mode);
+    expect(session.offered().includes('nexttrack')).toBe(offered);
+    expect(session.offered()).toContain('previoustrack');
+    player.moveTo(0, mode);
+    expect(session.offered()).not.toContain('previoustrack');
   });
 
   it('keeps the other actions when the browser throws for one it does not know', () => {

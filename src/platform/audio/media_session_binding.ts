@@ -1,6 +1,7 @@
 import { Subscription, merge } from 'rxjs';
 import { Duration, fromSeconds, toSeconds } from './duration';
 import { AudioPlayer, PlayerState, SequenceState } from './player';
+import { skipTargetAfter } from './repeat_mode';
 
 /** What the media session needs of the player it presents. */
 export type SessionPlayer = Pick<
@@ -98,11 +99,11 @@ export class MediaSessionBinding {
     return this.state.playing && this.state.processingState === 'completed';
   }
 
-  /** Previous and next follow the sequence each time it changes. */
+  /** Previous and next follow the sequence each time it changes; under repeat all, next goes from the last story to the first. */
   private updateTrackActions(sequence: SequenceState | null): void {
     const index = sequence?.currentIndex ?? null;
     const hasPrevious = index !== null && index > 0;
-    const hasNext = sequence !== null && index !== null && index < sequence.sequence.length - 1;
+    const hasNext = sequence !== null && index !== null && skipTargetAfter(index, sequence.sequence.length, sequence.loopMode) !== null;
     this.setTrackAction('previoustrack', hasPrevious, () => void this.player.seekToPrevious());
     this.setTrackAction('nexttrack', hasNext, () => void this.player.seekToNext());
   }

@@ -1,5 +1,6 @@
 import { Duration, PlayerState, ProcessingState, SequenceState } from './player';
 import { Playlist } from './playlist';
+import { RepeatMode, skipTargetAfter, storyAfterEnd } from './repeat_mode';
 import { StoryLoadError } from './story_load_error';
 
 /**
@@ -47,6 +48,7 @@ export interface PlaybackSnapshot {
   readonly outputGain: number;
   /** A story that ends leaves the next one current and paused. */
   readonly pauseAtEndOfStory: boolean;
+  readonly repeatMode: RepeatMode;
   readonly lastError: StoryLoadError | null;
 }
 
@@ -64,11 +66,24 @@ export const initialSnapshot: PlaybackSnapshot = Object.freeze<PlaybackSnapshot>
   volumeRequests: 0,
   outputGain: 1,
   pauseAtEndOfStory: false,
+  repeatMode: 'off',
   lastError: null,
 });
 
+/** Where a skip to the next story goes, or null where there is none. */
+export function skipTarget(state: PlaybackSnapshot): number | null {
+  if (state.playlist === null || state.index === null) return null;
+  return skipTargetAfter(state.index, state.playlist.length, state.repeatMode);
+}
+
 export function hasNext(state: PlaybackSnapshot): boolean {
-  return state.playlist !== null && state.index !== null && state.index < state.playlist.length - 1;
+  return skipTarget(state) !== null;
+}
+
+/** The story that plays once the current one has ended, or null when the playlist ends. */
+export function followingStory(state: PlaybackSnapshot): number | null {
+  if (state.playlist === null || state.index === null) return null;
+  return storyAfterEnd(state.index, state.playlist.length, state.repeatMode);
 }
 
 export function hasPrevious(state: PlaybackSnapshot): boolean {
@@ -90,7 +105,7 @@ export function sequenceStateOf(state: PlaybackSnapshot): SequenceState | null {
     currentIndex: state.index,
     shuffleIndices: state.playlist.shuffleOrder.indices,
     shuffleModeEnabled: false,
-    loopMode: 'off',
+    loopMode: state.repeatMode,
   };
 }
 

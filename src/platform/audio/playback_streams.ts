@@ -12,6 +12,7 @@ export type PlaybackStreams = Pick<
   | 'sequenceStateStream'
   | 'speedStream'
   | 'volumeStream'
+  | 'repeatModeStream'
 >;
 
 /**
@@ -33,9 +34,13 @@ export function playbackStreams(states: Observable<PlaybackSnapshot>): PlaybackS
     positionStream: view((s) => s.position),
     durationStream: view((s) => s.duration),
     currentIndexStream: view((s) => s.index),
-    sequenceStateStream: view(sequenceStateOf, (a, b) => a?.sequence === b?.sequence && a?.currentIndex === b?.currentIndex),
+    sequenceStateStream: view(
+      sequenceStateOf,
+      (a, b) => a?.sequence === b?.sequence && a?.currentIndex === b?.currentIndex && a?.loopMode === b?.loopMode,
+    ),
     speedStream: perRequest((s) => s.speedRequests, (s) => s.speed),
     volumeStream: perRequest((s) => s.volumeRequests, (s) => s.volume),
+    repeatModeStream: view((s) => s.repeatMode),
   };
 }
 

@@ -2,8 +2,10 @@ import { InjectionToken } from '@angular/core';
 import { Observable, distinctUntilChanged, map } from 'rxjs';
 import { Duration } from './duration';
 import { AudioSource, Playlist } from './playlist';
+import { RepeatMode } from './repeat_mode';
 
 export type { Duration } from './duration';
+export type { RepeatMode } from './repeat_mode';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -28,7 +30,7 @@ export interface SequenceState {
   readonly currentIndex: number | null;
   readonly shuffleIndices: readonly number[];
   readonly shuffleModeEnabled: boolean;
-  readonly loopMode: 'off';
+  readonly loopMode: RepeatMode;
 }
 
 export interface SetSourceOptions {
@@ -49,13 +51,17 @@ export interface AudioPlayer {
   readonly sequenceStateStream: Observable<SequenceState | null>;
   readonly speedStream: Observable<number>;
   readonly volumeStream: Observable<number>;
+  /** The repeat mode; first value off. */
+  readonly repeatModeStream: Observable<RepeatMode>;
 
+  /** Whether a skip to the next story has somewhere to go: under repeat all, story 1 follows the last. */
   readonly hasNext: boolean;
   readonly hasPrevious: boolean;
   /** Story indices in playing order; null before a playlist is set. */
   readonly effectiveOrder: readonly number[] | null;
   readonly duration: Duration | null;
   readonly playing: boolean;
+  readonly repeatMode: RepeatMode;
   /** The current position, never past the known length. */
   readonly currentPosition: Duration;
   readonly currentPlaylist: Playlist | null;
@@ -86,6 +92,12 @@ export interface AudioPlayer {
    * current at its start and stays paused. After the last story the playlist ends as usual.
    */
   setPauseAtEndOfStory(on: boolean): void;
+  /**
+   * What follows a story's end: under one, the same story starts again at its beginning;
+   * under all, story 1 follows the last. Each new pass reports the same states as a move to
+   * the next story. The sequence-state stream emits on each change.
+   */
+  setRepeatMode(mode: RepeatMode): void;
   /** Stops playback and unloads the story; a later play loads it again where it stopped. */
   stop(): Promise<void>;
   release(): Promise<void>;

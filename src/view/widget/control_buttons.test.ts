@@ -119,6 +119,25 @@ describe('previous and next', () => {
     button('Previous')!.click();
     expect(player.calls.filter((call) => call.startsWith('seekTo'))).toEqual(['seekToNext', 'seekToPrevious']);
   });
+
+  it('under repeat all, next is enabled on the last story and leads to the first; previous stays as it was', async () => {
+    const { player, render, button } = setUp();
+    await player.setAudioSource(playlist, { initialIndex: 22, initialPosition: 0, preload: true });
+    await render();
+    expect([button('Previous')!.disabled, button('Next')!.disabled]).toEqual([false, true]);
+
+    player.setRepeatMode('one');
+    await render();
+    expect([button('Previous')!.disabled, button('Next')!.disabled]).toEqual([false, true]);
+    player.setRepeatMode('all');
+    await render();
+    expect([button('Previous')!.disabled, button('Next')!.disabled]).toEqual([false, false]);
+
+    button('Next')!.click();
+    await render();
+    expect(player.currentIndex.value).toBe(0);
+    expect([button('Previous')!.disabled, button('Next')!.disabled]).toEqual([true, false]);
+  });
 });
 
 describe('volume and speed', () => {

@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { onFirstUse } from '../platform/first_use';
+import { leavesHistoryToBack } from '../platform/navigation/dialog_back';
+import { Dialogs } from '../platform/overlays/dialogs';
+import { settings } from '../settings';
+import type { ParentalGateData, ParentalGateDialog } from './parental_gate_dialog';
+import { GateNumber, drawGateNumber } from './gate_number';
+
+/** The gate's dialog, kept off the first screen. */
+export const parentalGateDialog = onFirstUse(async () => (await import('./parental_gate_dialog')).ParentalGateDialog);
+
+/**
+ * Stands before everything that leaves the app: a grown-up types a number spelled out in
+ * words, which a child who cannot read yet cannot. A new number each time.
+ */
+@Injectable({ providedIn: 'root' })
+export class ParentalGate {
+  private readonly _dialogs = inject(Dialogs);
+  private _lastNumber: GateNumber | null = null;
+
+  /**
+   * Runs `leave` once the number has been typed, inside the handler of the last key press
+   * (opening a page or the share sheet needs that press); cancelled, nothing runs. With the
+   * gate switched off in the settings, `leave` runs at once.
+   */
+  open(leave: () => void): void {
+    if (!settings.parentalGate) {
+      leave();
+      return;
+    }
+    const number = drawGateNumber(Math.random, this._lastNumber);
+    this._lastNumber = number;
+    void this._dialogs.open<ParentalGateDialog, ParentalGateData>(parentalGateDialog, {
+      data: { number, onPassed: leave },
+      autoFocus: 'dialog',
+      ariaDescribedBy: 'lw-gate-ask',
+      // Material's 280 px at the least would run off the narrowest screens.
+      minWidth: 'min(280px, calc(100vw - 16px))',
+      maxWidth: 'calc(100vw - 16px)',
+      maxHeight: 'calc(100dvh - 16px)',
+      ...leavesHistoryToBack,
+    });
+  }
+}
