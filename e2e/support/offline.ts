@@ -15,12 +15,19 @@ export const catalogue = JSON.parse(readFileSync('dist/lullwyn/browser/story-cat
   files: Record<string, { size: number }>;
 };
 
+/** The offline line; each of its texts tells how many stories are saved ("حُفظت"). */
 export function offlineStatus(page: Page) {
-  return page.getByRole('status').filter({ hasText: 'saved for offline' });
+  return page.getByRole('status').filter({ hasText: 'حُفظت' });
 }
 
+/** What the offline line reads while `saved` stories are saved and more are on their way. */
+export const savingText = (saved: number) => `حُفظت ${saved} من ${STORY_COUNT} قصة للاستماع دون إنترنت`;
+export const allSavedText = 'حُفظت القصص كلها للاستماع دون إنترنت';
+/** What it reads when storage has no room for the rest. */
+export const storageFullText = (saved: number) => `لا توجد مساحة كافية لحفظ كل القصص: حُفظت ${saved} من ${STORY_COUNT}`;
+
 export async function expectAllSaved(page: Page): Promise<void> {
-  await expect(offlineStatus(page)).toHaveText(`All ${STORY_COUNT} stories saved for offline`, { timeout: 30_000 });
+  await expect(offlineStatus(page)).toHaveText(allSavedText, { timeout: 30_000 });
 }
 
 /** Names and sizes of the stories in the offline cache, by file name. */
