@@ -213,28 +213,45 @@ test.describe('a later start', () => {
   });
 });
 
-test('storage too small for every story: the line says so, and a later start fetches nothing again', async ({
-  page,
-  context,
-  baseURL,
-}) => {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: 2 * 1024 * 1024 });
-  await openOnline(page);
-  await expect(offlineStatus(page)).toHaveText(/^لا توجد مساحة كافية/, { timeout: 30_000 });
-  const saved = Object.keys(await savedStories(page)).length;
-  expect(saved).toBeGreaterThan(0);
-  expect(saved).toBeLessThan(STORY_COUNT);
-  await expect(offlineStatus(page)).toHaveText(storageFullText(saved));
-  await expect(offlineStatus(page)).toHaveAttribute('lang', 'ar');
+test.describe('storage too small for every story', () => {
+  let server: OwnServer;
+  test.beforeEach(async () => {
+    server = new OwnServer();
+    await server.start();
+  });
+  test.afterEach(() => server.dispose());
 
-  const asked = recordStoryDownloads(context);
-  await page.reload();
-  await expect(offlineStatus(page)).toHaveText(storageFullText(saved), { timeout: 30_000 });
-  await page.evaluate(() => window.dispatchEvent(new Event('online')));
-  await page.waitForTimeout(1000);
-  expect(asked).toEqual([]);
-  await expect(offlineStatus(page)).toHaveText(storageFullText(saved));
+  test('the line says so, and later starts fetch nothing again until a release changes the stories', async ({
+    page,
+    context,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.baseURL).origin, quotaSize: 2 * 1024 * 1024 });
+    await page.goto(server.baseURL);
+    await expect(offlineStatus(page)).toHaveText(/^لا توجد مساحة كافية/, { timeout: 30_000 });
+    const saved = Object.keys(await savedStories(page)).length;
+    expect(saved).toBeGreaterThan(0);
+    expect(saved).toBeLessThan(STORY_COUNT - 1);
+    await expect(offlineStatus(page)).toHaveText(storageFullText(saved));
+    await expect(offlineStatus(page)).toHaveAttribute('lang', 'ar');
+
+    const asked = recordStoryDownloads(context);
+    await page.reload();
+    await expect(offlineStatus(page)).toHaveText(storageFullText(saved), { timeout: 30_000 });
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.waitForTimeout(1000);
+    expect(asked).toEqual([]);
+
+    // A release that changes a story not saved yet: the files to save are no longer the ones
+    // storage refused. (Its worker needs a little room to install: a full quota turns it away.)
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.baseURL).origin, quotaSize: 3 * 1024 * 1024 });
+    await server.publishChangedStory(`${STORY_COUNT}.${savedExtension}`);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
+    await page.reload();
+    await expect.poll(() => asked, { timeout: 30_000 }).toContain(`${saved + 1}.${savedExtension}`);
+    await expect(offlineStatus(page)).toHaveText(/^لا توجد مساحة كافية/, { timeout: 30_000 });
+  });
 });
 
 test('saved stories answer byte ranges offline', async ({ page, context }) => {
