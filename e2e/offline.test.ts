@@ -229,7 +229,8 @@ test.describe('storage too small for every story', () => {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.baseURL).origin, quotaSize: 2 * 1024 * 1024 });
     await page.goto(server.baseURL);
     await expect(offlineStatus(page)).toHaveText(/^لا توجد مساحة كافية/, { timeout: 30_000 });
-    const saved = Object.keys(await savedStories(page)).length;
+    const held = await savedStories(page);
+    const saved = Object.keys(held).length;
     expect(saved).toBeGreaterThan(0);
     expect(saved).toBeLessThan(STORY_COUNT - 1);
     await expect(offlineStatus(page)).toHaveText(storageFullText(saved));
@@ -244,12 +245,15 @@ test.describe('storage too small for every story', () => {
 
     // A release that changes a story not saved yet: the files to save are no longer the ones
     // storage refused. (Its worker needs a little room to install: a full quota turns it away.)
+    const changed = `${STORY_COUNT}.${savedExtension}`;
+    expect(Object.keys(held)).not.toContain(changed);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.baseURL).origin, quotaSize: 3 * 1024 * 1024 });
-    await server.publishChangedStory(`${STORY_COUNT}.${savedExtension}`);
+    await server.publishChangedStory(changed);
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
     await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
     await page.reload();
-    await expect.poll(() => asked, { timeout: 30_000 }).toContain(`${saved + 1}.${savedExtension}`);
+    await expect.poll(() => asked.length, { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(asked.filter((name) => name in held)).toEqual([]);
     await expect(offlineStatus(page)).toHaveText(/^لا توجد مساحة كافية/, { timeout: 30_000 });
   });
 });
