@@ -152,7 +152,7 @@ for (const back of backActions) {
       await openListeningScreen(page, { closeInterstitials: false });
       await screenOf(page).expectStoryPlays(1);
       await page.getByRole('button', { name: 'Lock controls' }).click();
-      const unlock = page.getByRole('button', { name: 'Hold to unlock' });
+      const unlock = page.getByRole('button', { name: 'اضغط مطولًا لفتح القفل' });
       await expect(unlock).toBeVisible();
 
       for (let presses = 0; presses < 2; presses++) {

@@ -15,7 +15,11 @@ test('end of story stops at the boundary with the next story current and paused'
   await screenOf(page).storyRow(0).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await chooseSleepTimer(page, 'نهاية القصة');
-  await expect(page.getByRole('button', { name: 'Sleep timer, end of story' })).toBeVisible();
+  const sleepTimer = page.getByRole('button', { name: 'Sleep timer, end of story' });
+  await expect(sleepTimer).toBeVisible();
+  // The badge is a stop icon, not a character a font may lack.
+  await expect(sleepTimer.locator('.face [data-icon="stop"] svg')).toBeVisible();
+  await expect(sleepTimer.locator('.face')).toHaveText('');
 
   await page.locator('lw-position-slider').getByRole('slider').press('End');
 
@@ -26,6 +30,43 @@ test('end of story stops at the boundary with the next story current and paused'
   await expect(screenOf(page).positionText).toHaveText('00:00');
   await expect(page.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
 });
+
+for (const { used, label, runOut, armed } of [
+  {
+    used: 'a 5-minute timer ran out',
+    label: '5 دقائق',
+    runOut: (page: Page) => page.clock.fastForward('05:10'),
+    armed: 'Sleep timer, 5 minutes left',
+  },
+  {
+    used: 'an end-of-story timer reached the end',
+    label: 'نهاية القصة',
+    runOut: (page: Page) => page.locator('lw-position-slider').getByRole('slider').press('End'),
+    armed: 'Sleep timer, end of story',
+  },
+]) {
+  test(`after ${used}, the sheet marks nothing and the same choice starts a new timer`, async ({ page }) => {
+    await openListeningScreen(page);
+    await screenOf(page).storyRow(2).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await chooseSleepTimer(page, label);
+    await runOut(page);
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'مؤقت النوم' });
+    await expect(sheet.getByRole('option')).toHaveCount(9);
+    await expect(sheet.getByRole('option', { selected: true })).toHaveCount(0);
+    const stored = await page.evaluate(() => localStorage.getItem('lw.sleepChoice'));
+    expect(stored).not.toBeNull();
+    expect(stored).not.toBe('off');
+
+    await sheet.getByRole('option', { name: label, exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('button', { name: armed })).toBeVisible();
+  });
+}
 
 test('a 5-minute timer fades the element, then pauses back where the fade began; the volume setting is kept', async ({ page }) => {
   await page.addInitScript(recordPlayedElements);
@@ -123,7 +164,7 @@ test('night mode darkens the screen and the splash, and is remembered', async ({
 test('the lock swallows a tap on a story; a short tap does nothing, a 2-second hold unlocks', async ({ page }) => {
   await openListeningScreen(page);
   await page.getByRole('button', { name: 'Lock controls' }).click();
-  const unlock = page.getByRole('button', { name: 'Hold to unlock' });
+  const unlock = page.getByRole('button', { name: 'اضغط مطولًا لفتح القفل' });
   await expect(unlock).toBeFocused();
 
   const row = await screenOf(page).storyRow(3).boundingBox();

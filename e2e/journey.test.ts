@@ -167,7 +167,7 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
     await expect.poll(() => page.evaluate(() => window.outbound.shared)).toEqual([SHARED]);
 
     for (const [button, address] of [
-      ['❤', STORE_LISTING],
+      ['Rate this app', STORE_LISTING],
       ['المزيد', DEVELOPER_PAGE],
     ]) {
       const popup = context.waitForEvent('page');

@@ -60,7 +60,7 @@ test.describe('the first visit', () => {
     page,
     context,
   }) => {
-    const font = 'assets/fonts/arabic/noto-naskh-arabic-arabic-400-normal.woff2';
+    const font = 'assets/fonts/arabic/amiri-arabic-400-normal.woff2';
     const whole = readFileSync(`dist/lullwyn/browser/${font}`);
     await context.route(`**/${font}*`, (route) =>
       route.fulfill({ status: 200, contentType: 'font/woff2', body: whole.subarray(0, 1000) }),
@@ -337,7 +337,7 @@ test.describe('a new version', () => {
     return page.evaluate(() => Number(sessionStorage.getItem('test.loads'))).catch(() => 0);
   }
 
-  test('waits while a story plays after "Update" is tapped, then takes over without counting a launch', async ({
+  test('waits while a story plays after "تحديث" is tapped, then takes over without counting a launch', async ({
     page,
   }) => {
     await page.addInitScript(() => sessionStorage.setItem('test.loads', String(Number(sessionStorage.getItem('test.loads')) + 1)));
@@ -351,7 +351,9 @@ test.describe('a new version', () => {
 
     await tapStory(page, 0);
     await expect(pauseButton(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Update' }).click({ timeout: 20_000 });
+    const offer = page.locator('mat-snack-bar-container [lang="ar"]');
+    await expect(offer.getByText('نسخة جديدة جاهزة')).toBeVisible({ timeout: 20_000 });
+    await offer.getByRole('button', { name: 'تحديث' }).click();
     const positionText = page.locator('.progress-line lw-time-text').first();
     const from = await positionText.textContent();
     await expect(positionText).not.toHaveText(from!, { timeout: 5000 });

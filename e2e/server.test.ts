@@ -1,32 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { request as httpRequest } from 'node:http';
 import { readFileSync, readdirSync } from 'node:fs';
-
-interface Answer {
-  readonly status: number;
-  readonly headers: Record<string, string | string[] | undefined>;
-  readonly body: Buffer;
-}
-
-/** One raw request, the path sent exactly as written (a browser or fetch would tidy it). */
-function send(baseURL: string, path: string, headers: Record<string, string> = {}): Promise<Answer> {
-  const { hostname, port } = new URL(baseURL);
-  return new Promise((resolve, reject) => {
-    const request = httpRequest({ hostname, port, path, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode!, headers: response.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    request.on('error', reject);
-    request.end();
-  });
-}
+import { send } from './support/raw_http';
 
 const story = readFileSync('public/assets/audios/3.ogg');
 const size = story.length;
 const storyPath = '/assets/audios/3.ogg';
+const bundle = readdirSync('dist/lullwyn/browser').find((name) => /^main-[A-Z0-9]{8}\.js$/.test(name))!;
 
 test('a malformed address gets 400 and the server keeps answering', async ({ baseURL }) => {
   for (const path of ['/%E0%A4%A', '/assets/%', '/%C0%AF']) {
@@ -81,7 +60,6 @@ test('caching: validators and 304, immutable bundles, precompressed text, the sh
   expect((await send(baseURL!, '/index.html', { 'If-None-Match': etag })).status).toBe(304);
   expect((await send(baseURL!, '/sw.js')).headers['cache-control']).toBe('no-cache');
 
-  const bundle = readdirSync('dist/lullwyn/browser').find((name) => /^main-[A-Z0-9]{8}\.js$/.test(name))!;
   const compressed = await send(baseURL!, `/${bundle}`, { 'Accept-Encoding': 'gzip, br' });
   expect(compressed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   expect(compressed.headers['content-encoding']).toBe('br');
@@ -91,4 +69,109 @@ test('caching: validators and 304, immutable bundles, precompressed text, the sh
   expect(appPath.status).toBe(200);
   expect(appPath.body.toString()).toContain('<lw-root>');
   expect((await send(baseURL!, '/missing.js')).status).toBe(404);
+});
+
+test('only GET and HEAD: every other method gets 405 with Allow', async ({ baseURL }) => {
+  for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS']) {
+    for (const path of ['/', storyPath, '/missing.js']) {
+      const answer = await send(baseURL!, path, {}, method);
+      expect({ method, path, status: answer.status, allow: answer.headers['allow'] }).toEqual({
+        method,
+        path,
+        status: 405,
+        allow: 'GET, HEAD',
+      });
+    }
+  }
+  const head = await send(baseURL!, storyPath, {}, 'HEAD');
+  expect({ status: head.status, length: head.headers['content-length'], body: head.body.length }).toEqual({
+    status: 200,
+    length: String(size),
+    body: 0,
+  });
+});
+
+test('conditional requests: If-None-Match lists and *, and a 304 that keeps the caching headers', async ({
+  baseURL,
+}) => {
+  for (const path of ['/index.html', `/${bundle}`, storyPath]) {
+    const first = await send(baseURL!, path, { 'Accept-Encoding': 'br' });
+    const etag = first.headers['etag'] as string;
+    const lastModified = first.headers['last-modified'] as string;
+    const cases: Array<[Record<string, string>, number]> = [
+      [{ 'If-None-Match': etag }, 304],
+      [{ 'If-None-Match': `"elsewhere", ${etag}` }, 304],
+      [{ 'If-None-Match': '*' }, 304],
+      [{ 'If-None-Match': '"elsewhere"' }, 200],
+      [{ 'If-Modified-Since': lastModified }, 304],
+      [{ 'If-Match': etag }, 200],
+      [{ 'If-Match': '"elsewhere"' }, 412],
+    ];
+    for (const [condition, status] of cases) {
+      const answer = await send(baseURL!, path, { 'Accept-Encoding': 'br', ...condition });
+      expect({ path, condition, status: answer.status }).toEqual({ path, condition, status });
+      if (status !== 304) continue;
+      const { headers } = answer;
+      expect({ path, etag: headers['etag'], cache: headers['cache-control'], vary: headers['vary'] }).toEqual({
+        path,
+        etag,
+        cache: first.headers['cache-control'],
+        vary: 'Accept-Encoding',
+      });
+      expect(answer.body.length).toBe(0);
+    }
+  }
+});
+
+test('If-Range: the current validator gets the range, a stale one the whole file', async ({ baseURL }) => {
+  const whole = await send(baseURL!, storyPath);
+  const lastModified = whole.headers['last-modified'] as string;
+  const cases: Array<[string, number, number]> = [
+    [whole.headers['etag'] as string, 206, 100],
+    ['"an-older-version"', 200, size],
+    [lastModified, 206, 100],
+    [new Date(Date.parse(lastModified) - 60_000).toUTCString(), 200, size],
+  ];
+  for (const [ifRange, status, length] of cases) {
+    const answer = await send(baseURL!, storyPath, { Range: 'bytes=0-99', 'If-Range': ifRange });
+    expect({ ifRange, status: answer.status, length: answer.body.length }).toEqual({ ifRange, status, length });
+  }
+});
+
+test('Accept-Encoding: the most wanted precompressed twin, none refused with q=0', async ({ baseURL }) => {
+  const cases: Array<[string, string | undefined]> = [
+    ['gzip, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['*', 'br'],
+    ['*;q=0', undefined],
+    ['identity', undefined],
+  ];
+  for (const [acceptEncoding, encoding] of cases) {
+    const answer = await send(baseURL!, `/${bundle}`, { 'Accept-Encoding': acceptEncoding });
+    expect({ acceptEncoding, encoding: answer.headers['content-encoding'] }).toEqual({ acceptEncoding, encoding });
+  }
+});
+
+test('a range carries the type, validators and caching of the whole file', async ({ baseURL }) => {
+  const headers = ({ headers }: Awaited<ReturnType<typeof send>>) => ({
+    type: headers['content-type'],
+    etag: headers['etag'],
+    lastModified: headers['last-modified'],
+    cache: headers['cache-control'],
+  });
+  const cases: Array<[string, string]> = [
+    ['/assets/audios/3.webm', 'audio/webm'],
+    ['/assets/audios/3.ogg', 'audio/ogg'],
+    ['/assets/audios/3.m4a', 'audio/mp4'],
+    [`/${bundle}`, 'text/javascript; charset=utf-8'],
+  ];
+  for (const [path, type] of cases) {
+    const whole = await send(baseURL!, path);
+    const part = await send(baseURL!, path, { Range: 'bytes=0-9' });
+    expect({ path, status: part.status, ...headers(part) }).toEqual({ path, status: 206, ...headers(whole), type });
+    expect(whole.headers['etag']).toMatch(/^"/);
+  }
 });

@@ -6,8 +6,8 @@ import { openListeningScreen } from './support/listening_screen';
 test.use({ serviceWorkers: 'block' });
 
 const cases = [
-  { name: 'copies the invitation and says so', refuseClipboard: false, message: 'Invitation copied to the clipboard' },
-  { name: 'says so when the clipboard refuses it too', refuseClipboard: true, message: 'The invitation could not be copied' },
+  { name: 'copies the invitation and says so', refuseClipboard: false, message: 'نُسخت الدعوة' },
+  { name: 'says so when the clipboard refuses it too', refuseClipboard: true, message: 'تعذّر نسخ الدعوة' },
 ];
 
 for (const { name, refuseClipboard, message } of cases) {
@@ -24,6 +24,8 @@ for (const { name, refuseClipboard, message } of cases) {
     await expect(page.locator('mat-snack-bar-container')).toHaveText(message);
     // The snack bar moves its text into its polite live region to have it announced.
     await expect(page.locator('mat-snack-bar-container [aria-live="polite"]')).toHaveText(message);
+    // In Arabic voice: the message carries its language into the live region.
+    await expect(page.locator('mat-snack-bar-container [aria-live="polite"] [lang="ar"]')).toHaveText(message);
     if (!refuseClipboard) {
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       expect(copied.split('\n')).toEqual([

@@ -12,10 +12,10 @@ import {
 } from '@angular/core';
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
 import { Title, createApplication } from '@angular/platform-browser';
-import { LockAwareAdNetwork } from './bedtime/lock_aware_ad_network';
 import { NightMode } from './bedtime/night_mode';
 import { TouchLock } from './bedtime/touch_lock';
 import { AdController } from './controller/adhndler_controller';
+import { AttendedAdNetwork } from './Ads/attended_ad_network';
 import { AdinterstitialBottomSheet } from './Ads/nterstitial_ad';
 import { AD_NETWORK_CLIENT } from './platform/ads/ad_network_client';
 import { TestAdNetworkClient } from './platform/ads/test_ad_network';
@@ -32,10 +32,13 @@ import { WebShareSheet } from './platform/launch/web_share_sheet';
 import { WebStoreReviewLauncher } from './platform/launch/web_store_review_launcher';
 import { log } from './platform/log';
 import { ScreenNavigator } from './platform/navigation/screen_navigator';
+import { OpenOverlays } from './platform/overlays/open_overlays';
+import { UserPresence } from './platform/presence/user_presence';
 import { OneSignalPushClient } from './platform/push/onesignal_push_client';
 import { PUSH_APP_ID, PUSH_CLIENT } from './platform/push/push_client';
-import { LocalStoragePreferences } from './platform/rating/local_storage_preferences';
 import { PREFERENCES } from './platform/rating/preferences';
+import { StoredPreferences } from './platform/rating/stored_preferences';
+import { TEXT_STORE } from './platform/storage/text_store';
 import { initialiseWithin } from './platform/time_limit';
 import { AppUpdates } from './platform/update/app_updates';
 import { yieldToMainThread } from './platform/main_thread';
@@ -56,14 +59,19 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'en-US' },
     {
       provide: AD_NETWORK_CLIENT,
-      useFactory: () => new LockAwareAdNetwork(new TestAdNetworkClient(), inject(TouchLock), inject(DOCUMENT)),
+      useFactory: () =>
+        new AttendedAdNetwork(new TestAdNetworkClient(), {
+          lock: inject(TouchLock),
+          presence: new UserPresence(inject(DOCUMENT)),
+          overlays: inject(OpenOverlays),
+        }),
     },
-    MediaSessionAudioService,
+    { provide: MediaSessionAudioService, useFactory: () => new MediaSessionAudioService(inject(DOCUMENT).defaultView ?? window) },
     { provide: BACKGROUND_AUDIO, useExisting: MediaSessionAudioService },
     { provide: AUDIO_PLAYER_FACTORY, useExisting: MediaSessionAudioService },
     { provide: PUSH_CLIENT, useClass: OneSignalPushClient },
     { provide: PUSH_APP_ID, useValue: settings.pushAppId },
-    { provide: PREFERENCES, useClass: LocalStoragePreferences },
+    { provide: PREFERENCES, useFactory: () => new StoredPreferences(inject(TEXT_STORE)) },
     { provide: STORE_REVIEW_LAUNCHER, useClass: WebStoreReviewLauncher },
     { provide: SHARE_SHEET, useClass: WebShareSheet },
     { provide: ADDRESS_LAUNCHER, useClass: WebAddressLauncher },

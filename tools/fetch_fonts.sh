@@ -11,7 +11,8 @@ trap 'rm -rf "$tmp"' EXIT
 fonts=(
   "schyler fredoka@5.3.1 fredoka-latin-700-normal.woff2"
   "fixed fira-mono@5.3.0 fira-mono-latin-400-normal.woff2 fira-mono-latin-700-normal.woff2"
-  "arabic noto-naskh-arabic@5.3.0 noto-naskh-arabic-arabic-400-normal.woff2 noto-naskh-arabic-arabic-700-normal.woff2"
+  "arabic amiri@5.3.0 amiri-arabic-400-normal.woff2 amiri-arabic-700-normal.woff2"
+  "symbols noto-sans-symbols-2@5.3.0 noto-sans-symbols-2-symbols-400-normal.woff2"
 )
 
 for row in "${fonts[@]}"; do

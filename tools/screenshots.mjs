@@ -1,16 +1,24 @@
-// Retakes the README's screenshots from the production build on a phone-sized viewport:
-// `node tools/screenshots.mjs` (after `npm run build`).
+// Retakes the README's screenshots from the production build on a phone-sized viewport, and
+// the listening screen at every size it is drawn for: `node tools/screenshots.mjs` (after
+// `npm run build`).
+import { mkdirSync } from 'node:fs';
 import { launchChromium, phone, withServer } from '../bench/lib.mjs';
 import { root } from './run.mjs';
+import { screenSizes } from './screen_sizes.mjs';
 
 const out = `${root}docs/screenshots`;
 const ratingDue = { ratingPrompt_launches: '9', ratingPrompt_minimumDate: '0', ratingPrompt_doNotOpenAgain: 'false' };
 
-async function openApp(browser, baseURL, storage = {}) {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
+async function openApp(browser, baseURL, storage = {}, size = { viewport: phone.viewport }) {
+  const context = await browser.newContext({ ...phone, viewport: size.viewport, serviceWorkers: 'block' });
+  await context.addInitScript(
+    ([entries, textScale]) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      // Text at a larger size, as the browser's text-size setting makes it.
+      if (textScale) document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = `${textScale * 100}%`));
+    },
+    [storage, size.textScale ?? 0],
+  );
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(baseURL);
@@ -49,6 +57,16 @@ await withServer(async (baseURL) => {
   await shoot(page, 'home-night');
   await page.getByRole('button', { name: 'Lock controls' }).click();
   await shoot(page, 'home-locked');
+
+  mkdirSync(`${out}/sizes`, { recursive: true });
+  for (const size of screenSizes) {
+    const sized = await openApp(browser, baseURL, {}, size);
+    await sized.clock.fastForward(4000);
+    await sized.getByRole('button', { name: 'Play' }).waitFor();
+    if (size.viewport.width >= 320) await sized.locator('lw-ad-banner.is-loaded').waitFor();
+    await shoot(sized, `sizes/${size.file}`);
+    await sized.context().close();
+  }
 
   const rating = await openApp(browser, baseURL, ratingDue);
   await rating.clock.fastForward(4000);

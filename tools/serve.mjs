@@ -1,84 +1,183 @@
-// Serves the production build on localhost with `sirv` (ETag/304, precompressed files, the
-// app shell for every other path) and the app's security headers. A thin layer in front
-// answers what sirv gets wrong: malformed addresses (400), and byte ranges, which it reads
-// loosely (`bytes=-500` as 0–500, several or malformed ranges as a 206).
+// Serves the production build on localhost with the app's security headers. This layer
+// decides which file answers a request, from the disk as it is at that request: the app
+// shell for paths without an extension, nothing for hidden names, a brotli or gzip twin when
+// the client takes it and the twin is not older than its original, the caching each kind of
+// file needs. `send` answers the HTTP of that one file: validators and 304, preconditions,
+// byte ranges and If-Range, HEAD, and closing the file when the answer ends or the client
+// goes away. The choice looks with synchronous stats: on a local folder they take
+// microseconds, far less than a trip through the file-system thread pool.
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sirv from 'sirv';
+import send from 'send';
 import { importTs } from './import_ts.mjs';
 import { buildOutput } from './paths.mjs';
 import { browsableUrls, listenAddress } from './listen_address.mjs';
 import { hashedBundle, securityHeaders } from './security_headers.mjs';
 
-const buildRoot = buildOutput;
 const { byteRangeOf } = await importTs(fileURLToPath(new URL('../src/service-worker/byte_range.ts', import.meta.url)));
 const { mediaTypeOf } = await importTs(fileURLToPath(new URL('../src/platform/media_types.ts', import.meta.url)));
 
+const allowedMethods = 'GET, HEAD';
+const twinSuffixes = { br: '.br', gzip: '.gz' };
+const reasons = {
+  400: 'Bad request',
+  404: 'Not found',
+  405: 'Method not allowed',
+  412: 'Precondition failed',
+  500: 'Server error',
+};
+/** What an answer from a file carries and an answer without one must not. */
+const fileHeaders = [
+  'Content-Type',
+  'Content-Encoding',
+  'Content-Length',
+  'Content-Range',
+  'Cache-Control',
+  'Vary',
+  'ETag',
+  'Last-Modified',
+  'Accept-Ranges',
+];
+
 function decodedPath(url) {
   try {
-    return decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+    const path = decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+    return path.includes('\0') ? null : path;
   } catch {
     return null;
   }
 }
 
-function fileAt(root, path) {
-  const absolute = join(root, path);
-  if (!absolute.startsWith(root)) return null;
+function fileStat(absolute) {
   try {
-    const stat = statSync(absolute);
-    return stat.isFile() ? { absolute, size: stat.size } : null;
+    const found = statSync(absolute, { throwIfNoEntry: false });
+    return found?.isFile() ? found : null;
   } catch {
     return null;
   }
 }
 
-/** Answers a request that carries a `Range` header; false when the whole file should be sent. */
-function answerRange(root, request, response, path) {
-  const file = fileAt(root, path);
-  const range = file ? byteRangeOf(request.headers.range, file.size) : { kind: 'whole' };
-  if (range.kind === 'whole') return false;
-  if (range.kind === 'unsatisfiable') {
-    response.writeHead(416, { 'Content-Range': `bytes */${file.size}` }).end();
-    return true;
+/** The twins' encodings the client accepts, most wanted first; `q=0` refuses one. */
+function acceptedEncodings(header = '') {
+  const weights = new Map();
+  for (const item of header.toLowerCase().split(',')) {
+    const [name, ...parameters] = item.split(';').map((part) => part.trim());
+    const q = parameters.find((parameter) => parameter.startsWith('q='));
+    if (name) weights.set(name, q ? Number(q.slice(2)) : 1);
   }
-  response.writeHead(206, {
-    'Content-Type': mediaTypeOf(path) ?? 'application/octet-stream',
-    'Content-Range': `bytes ${range.start}-${range.end}/${file.size}`,
-    'Content-Length': range.end - range.start + 1,
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': 'no-cache',
-  });
-  if (request.method === 'HEAD') response.end();
-  else createReadStream(file.absolute, { start: range.start, end: range.end }).pipe(response);
-  return true;
+  const weight = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  return Object.keys(twinSuffixes)
+    .filter((name) => weight(name) > 0)
+    .sort((a, b) => weight(b) - weight(a));
+}
+
+/**
+ * The file that answers `path`: `name` gives its type and caching, `served` is what is read
+ * (the file itself or its twin, with `encoding`); null when nothing does.
+ */
+function chooseFile(root, path, acceptEncoding) {
+  const hidden = path.split('/').some((segment) => segment.startsWith('.'));
+  let name = path === '/' ? '/index.html' : path;
+  let absolute = join(root, name);
+  let original = hidden || !absolute.startsWith(root) ? null : fileStat(absolute);
+  if (!original) {
+    if (extname(name)) return null;
+    name = '/index.html';
+    absolute = join(root, name);
+    original = fileStat(absolute);
+    if (!original) return null;
+  }
+  for (const encoding of acceptedEncodings(acceptEncoding)) {
+    const twin = fileStat(absolute + twinSuffixes[encoding]);
+    if (twin && twin.mtimeMs >= original.mtimeMs) return { name, served: name + twinSuffixes[encoding], encoding };
+  }
+  return { name, served: name, encoding: null };
+}
+
+/** A strong validator (byte ranges and If-Range need one) from what the disk says of the file. */
+function entityTag(file, encoding) {
+  const modified = Math.round(file.mtimeMs * 1000).toString(16);
+  return `"${file.size.toString(16)}-${modified}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/** An answer with no file behind it; the security headers stay, the file's headers go. */
+function plainAnswer(response, status, headers = {}) {
+  for (const name of fileHeaders) response.removeHeader(name);
+  const body = status === 416 ? '' : `${status} ${reasons[status] ?? 'Error'}`;
+  const type = { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(body) };
+  response.writeHead(status, { ...headers, ...type }).end(body);
+}
+
+/** The security headers of the page on disk, read again when a new build has replaced it. */
+function pageHeaders(root) {
+  const page = join(root, 'index.html');
+  let known = { modified: statSync(page).mtimeMs, headers: securityHeaders(root) };
+  return () => {
+    const current = fileStat(page);
+    if (current && current.mtimeMs !== known.modified) {
+      try {
+        known = { modified: current.mtimeMs, headers: securityHeaders(root) };
+      } catch {
+        // A page half written by a build: the last policy holds until it is whole.
+      }
+    }
+    return known.headers;
+  };
+}
+
+function answer(root, headers, request, response) {
+  for (const [name, value] of Object.entries(headers())) response.setHeader(name, value);
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    plainAnswer(response, 405, { Allow: allowedMethods });
+    return;
+  }
+  const path = decodedPath(request.url);
+  if (path === null) {
+    plainAnswer(response, 400);
+    return;
+  }
+  const file = chooseFile(root, path, request.headers['accept-encoding']);
+  if (!file) {
+    plainAnswer(response, 404);
+    return;
+  }
+  response.setHeader('Content-Type', mediaTypeOf(file.name) ?? 'application/octet-stream');
+  const immutable = hashedBundle.test(file.name);
+  response.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+  response.setHeader('Vary', 'Accept-Encoding');
+  if (file.encoding) response.setHeader('Content-Encoding', file.encoding);
+  const askedRange = request.headers.range;
+  send(request, encodeURI(file.served), { root, etag: false, cacheControl: false, dotfiles: 'allow', index: false })
+    .on('file', (_, found) => {
+      // The app's one reading of a Range header, for the size send is about to serve; send
+      // then sees one plain range, an impossible one, or none.
+      if (askedRange === undefined) return;
+      const range = byteRangeOf(askedRange, found.size);
+      if (range.kind === 'whole') delete request.headers.range;
+      else request.headers.range = range.kind === 'part' ? `bytes=${range.start}-${range.end}` : `bytes=${found.size}-`;
+    })
+    .on('headers', (_, __, found) => response.setHeader('ETag', entityTag(found, file.encoding)))
+    .on('directory', () => plainAnswer(response, 404))
+    .on('error', (error) => {
+      if (response.headersSent) response.destroy();
+      else plainAnswer(response, error.status ?? 500, error.headers);
+    })
+    .pipe(response);
 }
 
 /** Serves `root` (the production build unless told otherwise) until the returned server is closed. */
-export function startServer(port = 4200, host = '127.0.0.1', root = buildRoot) {
-  const headers = securityHeaders(root);
-  const files = sirv(root, {
-    etag: true,
-    single: true,
-    brotli: true,
-    gzip: true,
-    setHeaders: (response, path) => {
-      response.setHeader('Cache-Control', hashedBundle.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
-      response.setHeader('Accept-Ranges', 'bytes');
-    },
-  });
+export function startServer(port = 4200, host = '127.0.0.1', root = buildOutput) {
+  const folder = resolve(root) + sep;
+  const headers = pageHeaders(folder);
   const server = createServer((request, response) => {
-    for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
-    const path = decodedPath(request.url);
-    if (path === null) {
-      response.writeHead(400, { 'Content-Type': 'text/plain' }).end('Bad request');
-      return;
+    try {
+      answer(folder, headers, request, response);
+    } catch {
+      if (response.headersSent) response.destroy();
+      else plainAnswer(response, 500);
     }
-    if (request.headers.range && answerRange(root, request, response, path)) return;
-    delete request.headers.range;
-    files(request, response);
   });
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }

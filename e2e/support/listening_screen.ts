@@ -98,10 +98,10 @@ export class ListeningScreen {
 
   /** The touch lock's only way out. */
   get unlockButton() {
-    return this.page.getByRole('button', { name: 'Hold to unlock' });
+    return this.page.getByRole('button', { name: 'اضغط مطولًا لفتح القفل' });
   }
 
-  /** Presses "Hold to unlock" for a little more than its two seconds, as a finger would. */
+  /** Presses the unlock button for a little more than its two seconds, as a finger would. */
   async holdToUnlock(): Promise<void> {
     const box = (await this.unlockButton.boundingBox())!;
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -26,3 +26,11 @@ export function playedElement(page: Page) {
     return { volume: audio.volume, time: audio.currentTime, paused: audio.paused };
   });
 }
+
+/** Moves the player's element to just before its end, as the story running on would: no input. */
+export function runToEndOfStory(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const audio = window.lwPlayed[0];
+    audio.currentTime = Math.max(0, audio.duration - 0.3);
+  });
+}

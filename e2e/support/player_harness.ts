@@ -4,7 +4,7 @@ import { backgroundAudioConfig as config } from '../../src/app/background_audio_
 import type { Observable } from 'rxjs';
 import type { AudioPlayer } from '../../src/platform/audio/player';
 import { pageAddressResolver } from '../../src/platform/audio/asset_address';
-import { MediaSessionPlayback } from '../../src/platform/audio/media_session_playback';
+import { MediaSessionAudioService } from '../../src/platform/audio/media_session_audio_service';
 import { AudioSource, Playlist, ShuffleOrder } from '../../src/platform/audio/playlist';
 
 export interface Emission {
@@ -54,7 +54,7 @@ function watch(player: AudioPlayer): void {
   }
 }
 
-const playback = new MediaSessionPlayback(window);
+const playback = new MediaSessionAudioService(window);
 
 /** Creates the player, as the app does after start-up, with its streams recorded. */
 async function createPlayer(): Promise<AudioPlayer> {

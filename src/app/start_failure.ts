@@ -35,8 +35,8 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/c
       min-height: 48px;
       border: 0;
       border-radius: 24px;
-      background: #000;
-      color: #fff;
+      background: var(--lw-start-failure-button-bg);
+      color: var(--lw-start-failure-button-text);
       font: 500 16px system-ui, sans-serif;
     }
   `,

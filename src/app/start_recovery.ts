@@ -25,11 +25,3 @@ export function forgetReload(window: Window): void {
     // Storage that cannot be written never recorded a reload either.
   }
 }
-
-/** `task`, failed once `limitMs` have passed without an answer. */
-export function within<T>(task: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`No answer within ${limitMs} ms`)), limitMs);
-    task.then(resolve, reject).finally(() => clearTimeout(timer));
-  });
-}

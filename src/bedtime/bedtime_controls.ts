@@ -19,8 +19,11 @@ export const sleepTimerSheet = onFirstUse(async () => (await import('./sleep_tim
   template: `
     <button matIconButton class="sleep" [attr.aria-label]="sleepLabel()" (click)="openSleepTimer()">
       <lw-icon name="timer" />
-      @if (sleepFace(); as face) {
-        <span class="face" aria-hidden="true">{{ face }}</span>
+      @let face = sleepFace();
+      @if (face.kind === 'minutes') {
+        <span class="face" aria-hidden="true">{{ face.text }}</span>
+      } @else if (face.kind === 'endOfStory') {
+        <span class="face" aria-hidden="true"><lw-icon name="stop" [size]="16" /></span>
       }
     </button>
     <button matIconButton aria-label="Night mode" [attr.aria-pressed]="nightMode.isOn()" (click)="nightMode.toggle()">
@@ -33,9 +36,10 @@ export const sleepTimerSheet = onFirstUse(async () => (await import('./sleep_tim
   styles: `
     :host {
       display: flex;
+      flex-wrap: wrap;
       justify-content: center;
-      gap: 24px;
-      color: #000;
+      gap: clamp(8px, 6vw, 24px);
+      color: var(--lw-bedtime-icon);
     }
     button {
       --mat-icon-button-state-layer-size: 48px;
@@ -46,18 +50,24 @@ export const sleepTimerSheet = onFirstUse(async () => (await import('./sleep_tim
       color: inherit;
     }
     button[aria-pressed='true'] {
-      background: rgb(0 0 0 / 16%);
+      background: var(--lw-bedtime-pressed-bg);
     }
     .face {
       position: absolute;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      height: 16px;
       bottom: 2px;
       inset-inline-end: 0;
       min-width: 18px;
       padding: 0 3px;
       border-radius: 9px;
-      background: #000;
-      color: #fff;
+      background: var(--lw-bedtime-face-bg);
+      color: var(--lw-bedtime-face-text);
       font: 700 11px/16px Roboto, system-ui, sans-serif;
+      // The button sizes every icon inside it by this token, the badge's too.
+      --mat-icon-button-icon-size: 16px;
     }
   `,
 })

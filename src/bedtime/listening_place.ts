@@ -1,5 +1,5 @@
 import { audios } from '../constant';
-import { Duration } from '../platform/audio/player';
+import { Duration, MICROS_PER_SECOND } from '../platform/audio/duration';
 
 /** Where listening stopped, as saved: story, position, speed and volume, and when. */
 export interface ListeningPlace {
@@ -48,8 +48,8 @@ function isIn(value: unknown, low: number, high: number): value is number {
 /** How far to go back on return, by how long the app was away: the listener needs a run-up. */
 export function rewindAfter(awayMs: number): Duration {
   if (awayMs < 60_000) return 0;
-  if (awayMs < 3_600_000) return 5_000_000;
-  return 10_000_000;
+  if (awayMs < 3_600_000) return 5 * MICROS_PER_SECOND;
+  return 10 * MICROS_PER_SECOND;
 }
 
 /** Where the next start opens: the saved place less the rewind, or story 1 at 0:00. */

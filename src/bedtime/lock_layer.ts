@@ -6,10 +6,15 @@ import { TouchLock } from './touch_lock';
 export const HOLD_TO_UNLOCK_MS = 2000;
 const RING_LENGTH = 2 * Math.PI * 30;
 
+/** The unlock button's text, which is its name too. */
+export const unlockLabel = 'اضغط مطولًا لفتح القفل';
+
 /**
  * Lies over the whole screen while the touch lock is on and swallows taps, drags, keys and
  * the long-press menu. Holding its one button (pointer, or Enter / Space) for two seconds
- * lifts the lock; the ring shows how far the hold has got.
+ * lifts the lock; the ring shows how far the hold has got. The layer stays until that press
+ * ends and swallows the rest of it too, so that the finger's lift (and the click a browser
+ * makes of it) never reaches the story row beneath.
  */
 @Component({
   selector: 'lw-lock-layer',
@@ -21,6 +26,10 @@ const RING_LENGTH = 2 * Math.PI * 30;
     '(contextmenu)': 'swallow($event)',
     '(touchmove)': 'swallow($event)',
     '(wheel)': 'swallow($event)',
+    '(pointerup)': 'endPress($event)',
+    '(pointercancel)': 'endPress($event)',
+    '(touchend)': 'endPress($event)',
+    '(touchcancel)': 'endPress($event)',
     '(keydown)': 'onKeyDown($event)',
     '(keyup)': 'onKeyUp($event)',
   },
@@ -29,7 +38,8 @@ const RING_LENGTH = 2 * Math.PI * 30;
       #unlockButton
       type="button"
       class="unlock"
-      aria-label="Hold to unlock"
+      lang="ar"
+      [attr.aria-label]="label"
       (pointerdown)="startHold($event)"
       (pointerup)="cancelHold()"
       (pointerleave)="cancelHold()"
@@ -48,7 +58,7 @@ const RING_LENGTH = 2 * Math.PI * 30;
       </svg>
       <lw-icon name="lock" [size]="36" />
     </button>
-    <p class="hint" aria-hidden="true">Hold to unlock</p>
+    <p class="hint" lang="ar" dir="rtl" aria-hidden="true">{{ label }}</p>
   `,
   styles: `
     :host {
@@ -60,7 +70,7 @@ const RING_LENGTH = 2 * Math.PI * 30;
       align-items: center;
       justify-content: flex-end;
       padding-bottom: calc(env(safe-area-inset-bottom) + 96px);
-      background: rgb(0 0 0 / 35%);
+      background: var(--lw-lock-layer-scrim);
       touch-action: none;
       user-select: none;
       -webkit-user-select: none;
@@ -75,13 +85,13 @@ const RING_LENGTH = 2 * Math.PI * 30;
       padding: 0;
       border: 0;
       border-radius: 50%;
-      background: rgb(20 24 32 / 85%);
-      color: #e8eaf0;
+      background: var(--lw-lock-layer-surface);
+      color: var(--lw-lock-layer-text);
       touch-action: none;
       -webkit-touch-callout: none;
     }
     .unlock:focus-visible {
-      outline: 3px solid #e8eaf0;
+      outline: 3px solid var(--lw-lock-layer-text);
       outline-offset: 3px;
     }
     svg {
@@ -93,19 +103,19 @@ const RING_LENGTH = 2 * Math.PI * 30;
       stroke-width: 4;
     }
     .track {
-      stroke: rgb(232 234 240 / 25%);
+      stroke: var(--lw-lock-layer-ring-track);
     }
     .progress {
-      stroke: #e8eaf0;
+      stroke: var(--lw-lock-layer-text);
       stroke-linecap: round;
     }
     .hint {
       margin: 12px 0 0;
       padding: 2px 10px;
       border-radius: 8px;
-      background: rgb(20 24 32 / 85%);
-      color: #e8eaf0;
-      font: 500 16px Roboto, system-ui, sans-serif;
+      background: var(--lw-lock-layer-surface);
+      color: var(--lw-lock-layer-text);
+      font: 500 16px 'Lullwyn Arabic', system-ui, sans-serif;
     }
   `,
 })
@@ -113,9 +123,11 @@ export class LockLayer implements OnDestroy {
   private readonly _lock = inject(TouchLock);
   private readonly _unlockButton = viewChild.required<ElementRef<HTMLButtonElement>>('unlockButton');
   protected readonly ringLength = RING_LENGTH;
+  protected readonly label = unlockLabel;
   protected readonly progress = signal(0);
   private _holdStart: number | null = null;
   private _frame: number | null = null;
+  private _lowering: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     afterNextRender(() => this._unlockButton().nativeElement.focus());
@@ -140,7 +152,18 @@ export class LockLayer implements OnDestroy {
 
   protected onKeyUp(event: KeyboardEvent): void {
     this.swallow(event);
-    if (isHoldKey(event)) this.cancelHold();
+    if (this._lock.isLocked()) {
+      if (isHoldKey(event)) this.cancelHold();
+    } else this.lowerAfterThisEvent();
+  }
+
+  /**
+   * A finger or button lifted. Swallowing the touch's end keeps the browser from making a
+   * click of it; once the lock is lifted the layer goes, after this event has been dispatched.
+   */
+  protected endPress(event: Event): void {
+    this.swallow(event);
+    if (!this._lock.isLocked()) this.lowerAfterThisEvent();
   }
 
   protected cancelHold(): void {
@@ -151,6 +174,7 @@ export class LockLayer implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopFrames();
+    if (this._lowering !== null) clearTimeout(this._lowering);
   }
 
   private beginHold(): void {
@@ -163,12 +187,19 @@ export class LockLayer implements OnDestroy {
     if (this._holdStart === null) return;
     const held = (performance.now() - this._holdStart) / HOLD_TO_UNLOCK_MS;
     if (held >= 1) {
-      this.cancelHold();
+      this._holdStart = null;
+      this.stopFrames();
+      this.progress.set(1);
       this._lock.unlock();
       return;
     }
     this.progress.set(held);
     this._frame = requestAnimationFrame(() => this.advanceHold());
+  }
+
+  /** The mouse's click follows its button's release in the same task: the layer goes after it. */
+  private lowerAfterThisEvent(): void {
+    this._lowering ??= setTimeout(() => this._lock.lowerLayer());
   }
 
   private stopFrames(): void {

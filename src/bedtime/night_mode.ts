@@ -1,11 +1,15 @@
 import { DOCUMENT, Injectable, effect, inject, signal } from '@angular/core';
-import { TEXT_STORE } from '../platform/storage/text_store';
+import { TEXT_STORE, writeIfAllowed } from '../platform/storage/text_store';
+import { paintStatusBar } from '../ui/status_bar_colour';
 
 const NIGHT_MODE_KEY = 'lw.nightMode';
-/** The class on the root element that switches the night colours on (bedtime/night.scss). */
+/** The class on the root element that switches the night colours on (styles/_night_theme.scss). */
 export const NIGHT_CLASS = 'lw-night';
 
-/** The very dark screen for bedtime, remembered across restarts; the splash follows it too. */
+/**
+ * The very dark screen for bedtime, remembered across restarts; the splash and the phone's
+ * status bar follow it too.
+ */
 @Injectable({ providedIn: 'root' })
 export class NightMode {
   private readonly _store = inject(TEXT_STORE);
@@ -13,16 +17,15 @@ export class NightMode {
   readonly isOn = this._isOn.asReadonly();
 
   constructor() {
-    const root = inject(DOCUMENT).documentElement;
-    effect(() => root.classList.toggle(NIGHT_CLASS, this._isOn()));
+    const document = inject(DOCUMENT);
+    effect(() => {
+      document.documentElement.classList.toggle(NIGHT_CLASS, this._isOn());
+      paintStatusBar(document);
+    });
   }
 
   toggle(): void {
     this._isOn.update((on) => !on);
-    try {
-      this._store.write(NIGHT_MODE_KEY, this._isOn() ? 'on' : 'off');
-    } catch {
-      // Storage refused: night mode lasts for this session only.
-    }
+    writeIfAllowed(this._store, { [NIGHT_MODE_KEY]: this._isOn() ? 'on' : 'off' });
   }
 }

@@ -1,6 +1,6 @@
 import { Subscription, distinctUntilChanged, skip } from 'rxjs';
 import { AudioPlayer, PlayerState } from '../platform/audio/player';
-import { TextStore } from '../platform/storage/text_store';
+import { TextStore, writeIfAllowed } from '../platform/storage/text_store';
 import { LISTENING_PLACE_KEY, ListeningPlace, encodePlace, firstStoryStart } from './listening_place';
 
 /** Names the tab that played last; only that tab saves the place. */
@@ -66,21 +66,13 @@ export class PlaceKeeper {
   }
 
   private claimTab(): void {
-    try {
-      this._deps.store.write(LISTENING_TAB_KEY, this._deps.tabId);
-    } catch {
-      // Storage refused: nothing is saved in this session.
-    }
+    writeIfAllowed(this._deps.store, { [LISTENING_TAB_KEY]: this._deps.tabId });
   }
 
   private save(): void {
     const { store, tabId } = this._deps;
     if (store.read(LISTENING_TAB_KEY) !== tabId) return;
-    try {
-      store.write(LISTENING_PLACE_KEY, encodePlace(this.place()));
-    } catch {
-      // Storage refused: the place is not kept this time.
-    }
+    writeIfAllowed(store, { [LISTENING_PLACE_KEY]: encodePlace(this.place()) });
   }
 
   private place(): ListeningPlace {

@@ -1,5 +1,6 @@
-import { BehaviorSubject, Observable, Subscription, distinctUntilChanged, skip } from 'rxjs';
-import { AudioPlayer, Duration, PlayerState } from '../platform/audio/player';
+import { BehaviorSubject, Observable, Subject, Subscription, distinctUntilChanged, skip } from 'rxjs';
+import { Duration, MICROS_PER_MILLISECOND, MICROS_PER_SECOND } from '../platform/audio/duration';
+import { AudioPlayer, PlayerState } from '../platform/audio/player';
 import { SleepChoice } from './sleep_choice';
 import { FADE_MS, fadeGain } from './sleep_fade';
 
@@ -16,8 +17,8 @@ export const EXTEND_WINDOW_MS = 5 * 60_000;
 const TICK_MS = 1000;
 const FADE_TICK_MS = 50;
 /** A story whose position came this close to its end is taken to have ended by itself. */
-const NEAR_END: Duration = 1_500_000;
-const STORY_START: Duration = 1_000_000;
+const NEAR_END: Duration = 1.5 * MICROS_PER_SECOND;
+const STORY_START: Duration = MICROS_PER_SECOND;
 
 interface Place {
   readonly index: number | null;
@@ -33,6 +34,9 @@ interface Place {
 export class SleepTimer {
   private readonly _state = new BehaviorSubject<SleepTimerState>({ choice: null, remainingMs: null, isFading: false });
   readonly stateStream: Observable<SleepTimerState> = this._state.asObservable();
+  private readonly _ended = new Subject<SleepChoice>();
+  /** Each choice that has done its work: its minutes ran out, or its story came to an end. */
+  readonly ended: Observable<SleepChoice> = this._ended.asObservable();
 
   private _choice: SleepChoice | null = null;
   /** Wall-clock end of a minutes timer while playback runs. */
@@ -215,6 +219,7 @@ export class SleepTimer {
     this.disarm();
     this._stopped = { choice, at: this._now() };
     this.publish();
+    this._ended.next(choice);
     await this._player.pause();
     this._player.setOutputGain(1);
     if (back) await this.seekTo(back);
@@ -225,6 +230,7 @@ export class SleepTimer {
     this.disarm();
     this._stopped = { choice, at: this._now() };
     this.publish();
+    this._ended.next(choice);
   }
 
   private place(): Place {
@@ -233,7 +239,7 @@ export class SleepTimer {
 
   /** Where a fade would have begun, when no check fell inside it (the page was asleep). */
   private placeBeforeFade(): Place {
-    const heard = FADE_MS * 1000 * this._speed;
+    const heard = FADE_MS * MICROS_PER_MILLISECOND * this._speed;
     return { index: this._index, position: Math.max(0, this._player.currentPosition - heard) };
   }
 

@@ -16,8 +16,14 @@ export function sleepTimerLabel(state: SleepTimerState): string {
   return `Sleep timer, ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} left`;
 }
 
-/** What the button shows beside its moon: the minutes left, or an end-of-story mark. */
-export function sleepTimerFace(state: SleepTimerState): string {
-  if (state.choice === null) return '';
-  return state.choice.kind === 'endOfStory' ? '⏹' : String(minutesLeft(state.remainingMs ?? 0));
+/** What the button's badge shows: nothing while off, the minutes left, or a stop mark for the end of the story. */
+export type SleepTimerFace =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'minutes'; readonly text: string }
+  | { readonly kind: 'endOfStory' };
+
+export function sleepTimerFace(state: SleepTimerState): SleepTimerFace {
+  if (state.choice === null) return { kind: 'none' };
+  if (state.choice.kind === 'endOfStory') return { kind: 'endOfStory' };
+  return { kind: 'minutes', text: String(minutesLeft(state.remainingMs ?? 0)) };
 }

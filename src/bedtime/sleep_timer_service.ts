@@ -2,8 +2,8 @@ import { DOCUMENT, Injectable, OnDestroy, computed, inject, signal } from '@angu
 import { BehaviorSubject, Subscription, distinctUntilChanged } from 'rxjs';
 import { AudioPlayer } from '../platform/audio/player';
 import { BusySignals } from '../platform/update/busy_signals';
-import { TEXT_STORE } from '../platform/storage/text_store';
-import { SleepChoice, decodeChoice, encodeChoice } from './sleep_choice';
+import { TEXT_STORE, writeIfAllowed } from '../platform/storage/text_store';
+import { SleepChoice, decodeChoice, encodeChoice, isSameChoice } from './sleep_choice';
 import { SleepTimer, SleepTimerState } from './sleep_timer';
 import { TouchLock } from './touch_lock';
 
@@ -23,6 +23,8 @@ export class SleepTimerService implements OnDestroy {
   private _subscription: Subscription | null = null;
   private readonly _state = signal(idle);
   private readonly _lastChoice = signal(decodeChoice(this._store.read(LAST_CHOICE_KEY)));
+  /** Whether the last choice has done its work (run out, or reached the story's end). */
+  private readonly _hasEnded = signal(false);
   private readonly _lock = inject(TouchLock);
   /** Taps the touch lock swallows are no control, so they leave a fade alone. */
   private readonly _nudge = () => {
@@ -32,8 +34,6 @@ export class SleepTimerService implements OnDestroy {
   readonly state = this._state.asReadonly();
   /** Whether a timer is armed; an update must not reload the app under it. */
   readonly isRunning = computed(() => this._state().choice !== null);
-  /** The running choice, else the one chosen last. */
-  readonly markedChoice = computed(() => this._state().choice ?? this._lastChoice());
   /** Whether a timer is armed, as a stream that always holds a value (for the update policy). */
   private readonly _isArmed = new BehaviorSubject(false);
   /** While a timer is armed, a new version waits: a reload would silence the story under it. */
@@ -43,6 +43,7 @@ export class SleepTimerService implements OnDestroy {
     this.detach();
     this._timer = new SleepTimer(player);
     this._subscription = this._timer.stateStream.subscribe((state) => this._setState(state));
+    this._subscription.add(this._timer.ended.subscribe(() => this._hasEnded.set(true)));
     this._document.addEventListener('pointerdown', this._nudge, true);
     this._document.addEventListener('keydown', this._nudge, true);
   }
@@ -56,14 +57,23 @@ export class SleepTimerService implements OnDestroy {
     this._document.removeEventListener('keydown', this._nudge, true);
   }
 
+  /** Starts `choice` (null: off), the one running or run out included, and remembers it. */
   choose(choice: SleepChoice | null): void {
     this._lastChoice.set(choice);
-    try {
-      this._store.write(LAST_CHOICE_KEY, encodeChoice(choice));
-    } catch {
-      // Storage refused: the choice is kept for this session only.
-    }
+    this._hasEnded.set(false);
+    writeIfAllowed(this._store, { [LAST_CHOICE_KEY]: encodeChoice(choice) });
     this._timer?.choose(choice);
+  }
+
+  /**
+   * Whether the sheet marks `option` (null: off) as chosen: the running choice; else, unless
+   * the last one has done its work, the one chosen last. A marked option cannot be picked
+   * again in a list, so one that has run out is marked no more; it stays stored all the same.
+   */
+  isMarked(option: SleepChoice | null): boolean {
+    const running = this._state().choice;
+    if (running !== null) return isSameChoice(option, running);
+    return !this._hasEnded() && isSameChoice(option, this._lastChoice());
   }
 
   private _setState(state: SleepTimerState): void {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatBottomSheetRef } from '@angular/material/bottom-sheet';
-import { MatListOption, MatSelectionList, MatSelectionListChange } from '@angular/material/list';
-import { SleepChoice, isSameChoice, sleepChoices } from './sleep_choice';
+import { MatListOption, MatSelectionList } from '@angular/material/list';
+import { SleepChoice, sleepChoices } from './sleep_choice';
 import { sleepTimerTitle } from './sleep_timer_label';
 import { SleepTimerService } from './sleep_timer_service';
 
@@ -20,7 +20,10 @@ const items: readonly SheetItem[] = [
   ...sleepChoices.map((choice) => ({ label: labelOf(choice), choice })),
 ];
 
-/** The sleep timer's choices; picking one starts it at once and closes the sheet. */
+/**
+ * The sleep timer's choices; picking one starts it at once and closes the sheet. The marked
+ * one too: a list emits no change for it, so each option answers its own tap and keys.
+ */
 @Component({
   selector: 'lw-sleep-timer-sheet',
   imports: [MatSelectionList, MatListOption],
@@ -33,10 +36,16 @@ const items: readonly SheetItem[] = [
       aria-labelledby="lw-sleep-sheet-title"
       lang="ar"
       dir="rtl"
-      (selectionChange)="pick($event)"
     >
       @for (item of items; track item.label) {
-        <mat-list-option [value]="item" [selected]="isMarked(item)" [attr.aria-label]="item.label">
+        <mat-list-option
+          [value]="item"
+          [selected]="isMarked(item)"
+          [attr.aria-label]="item.label"
+          (click)="pick(item)"
+          (keydown.enter)="pick(item)"
+          (keydown.space)="pick(item)"
+        >
           {{ item.label }}
         </mat-list-option>
       }
@@ -55,13 +64,15 @@ export class SleepTimerSheet {
   private readonly _timer = inject(SleepTimerService);
   protected readonly title = sleepTimerTitle;
   protected readonly items = items;
+  private _isPicked = false;
 
   protected isMarked(item: SheetItem): boolean {
-    return isSameChoice(item.choice, this._timer.markedChoice());
+    return this._timer.isMarked(item.choice);
   }
 
-  protected pick(change: MatSelectionListChange): void {
-    const item = change.options[0].value as SheetItem;
+  protected pick(item: SheetItem): void {
+    if (this._isPicked) return;
+    this._isPicked = true;
     this._timer.choose(item.choice);
     this._sheet.dismiss();
   }

@@ -1,5 +1,20 @@
 import { log } from './log';
 
+/** What `within` fails with when the time is up. */
+export class TimeLimitExceeded extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No answer within ${limitMs} ms`);
+  }
+}
+
+/** `task`, failed with `TimeLimitExceeded` once `limitMs` have passed without an answer. */
+export function within<T>(task: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeLimitExceeded(limitMs)), limitMs);
+    task.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
 /**
  * Waits for a platform initialisation for at most `limitMs`. A failure or a time-out is
  * logged and swallowed, so that start-up goes on without that facility.
@@ -9,16 +24,10 @@ export async function initialiseWithin(
   limitMs: number,
   task: () => Promise<unknown>,
 ): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<'timeout'>((resolve) => {
-    timer = setTimeout(() => resolve('timeout'), limitMs);
-  });
   try {
-    const outcome = await Promise.race([Promise.resolve().then(task), timeout]);
-    if (outcome === 'timeout') log(`${name} did not answer within ${limitMs} ms; going on without it`);
+    await within(Promise.resolve().then(task), limitMs);
   } catch (error) {
-    log(`${name} failed to initialise: ${error instanceof Error ? error.message : String(error)}`);
-  } finally {
-    clearTimeout(timer);
+    if (error instanceof TimeLimitExceeded) log(`${name} did not answer within ${limitMs} ms; going on without it`);
+    else log(`${name} failed to initialise: ${error instanceof Error ? error.message : String(error)}`);
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { MatDialogRef } from '@angular/material/dialog';
-import { storeListingAddress } from '../platform/launch/store_addresses';
-import { openDetachedWindow } from '../platform/launch/web_address_launcher';
+import { iOSAppId } from '../platform/launch/store_addresses';
+import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
 import { leavesHistoryToBack } from '../platform/navigation/dialog_back';
 import { onFirstUse } from '../platform/first_use';
 import { Dialogs } from '../platform/overlays/dialogs';
@@ -19,6 +19,7 @@ export const rateDialog = onFirstUse(async () => (await import('./rate_dialog'))
 export class RatingPromptService {
   private readonly preferences = inject(PREFERENCES);
   private readonly dialogs = inject(Dialogs);
+  private readonly storeReviewLauncher = inject(STORE_REVIEW_LAUNCHER);
 
   create(config: RatingPromptConfig): RatingPrompt {
     const opener = async (appId: string) => this.openStorePage(appId);
@@ -38,8 +39,8 @@ export class RatingPromptService {
     });
   }
 
-  private openStorePage(appId: string): void {
-    const address = storeListingAddress(appId).href;
-    if (!openDetachedWindow(address)) throw new Error(`Could not open ${address}`);
+  /** The store's listing of the application, opened as the heart action opens it. */
+  private openStorePage(appId: string): Promise<void> {
+    return this.storeReviewLauncher.openStoreListing({ androidAppId: appId, iOSAppId, writeReview: false, isiOSBeta: false });
   }
 }

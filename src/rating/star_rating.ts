@@ -55,7 +55,7 @@ const OUTLINED_STAR =
       padding: 0 2px;
       border: 0;
       background: none;
-      color: #ff9800;
+      color: var(--lw-star-rating-star);
       cursor: pointer;
     }
     .star:focus-visible {

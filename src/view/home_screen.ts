@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { Subscription, filter } from 'rxjs';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { MatButton } from '@angular/material/button';
 import { MatCard } from '@angular/material/card';
@@ -12,11 +13,13 @@ import { ResumeListening } from '../bedtime/resume_listening';
 import { SleepTimerService } from '../bedtime/sleep_timer_service';
 import { TouchLock } from '../bedtime/touch_lock';
 import { AdController } from '../controller/adhndler_controller';
+import { fromSeconds } from '../platform/audio/duration';
 import { AUDIO_PLAYER_FACTORY, storyLoadingChanges } from '../platform/audio/player';
 import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
 import { SHARE_SHEET } from '../platform/launch/share_sheet';
-import { developerPageAddress, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
+import { developerPageAddress, iOSAppId, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
+import { ListFollower } from './list_follower';
 import { warmOverlaysWhenQuiet } from './overlay_warmup';
 import { PLAYER_COMPANIONS } from './player_companions';
 import { ShareNotice } from './share_notice';
@@ -29,9 +32,10 @@ import { OfflineStatus } from './widget/offline_status';
 import { PlayingAvatar } from './widget/playing_avatar';
 import { PositionSlider } from './widget/position_slider';
 import { StoryRow, storyRowHeight } from './widget/story_row';
+import { mediaQuerySignal, textScale } from '../ui/media_query';
+import { BANNER_SIZE } from '../platform/ads/ad_network_client';
 import { TimeText } from './widget/time_text';
 
-const iOSAppId = '111111';
 /**
  * The screen is drawn in parts, one a frame, top to bottom after the card's frame, each part
  * in a place already held; the player gets its playlist with the bedtime row; the list's frame
@@ -96,11 +100,15 @@ export class HomeScreen implements OnInit, OnDestroy {
   /** Set once the playlist has been handed to the player, whether or not its story loaded. */
   private readonly openedAt = signal<number | null>(null);
   private placeKeeper: PlaceKeeper | null = null;
+  private listFollower: ListFollower | null = null;
+  private readonly followedStories = new Subscription();
   private readonly screenHold = holdFollowedValuesWhile(storyLoadingChanges(this.player.playerStateStream));
   protected readonly lock = inject(TouchLock);
   private readonly shareNotice = inject(ShareNotice);
 
-  protected readonly rowHeight = storyRowHeight;
+  protected readonly rowHeight = storyRowHeight(textScale(inject(DOCUMENT)));
+  /** A standard banner may not be scaled down: below its width there is none. */
+  protected readonly hasBannerRoom = mediaQuerySignal(`(min-width: ${BANNER_SIZE.width}px)`);
   protected readonly shareLabel = ' شارك ';
   protected readonly moreLabel = '  المزيد ';
   protected readonly part = part;
@@ -112,11 +120,13 @@ export class HomeScreen implements OnInit, OnDestroy {
 
   constructor() {
     inject(PLAYER_COMPANIONS).attach(this.player, playlist);
-    // The list shows the opening story once it, its rows and the playlist are there.
+    // The list shows the opening story once it, its rows and the playlist are there, and from
+    // then on follows the story.
     effect(() => {
       const list = this.storyList();
       const index = this.openedAt();
-      if (list && index !== null && this.stories().length > index) untracked(() => list.scrollToIndex(index));
+      if (this.listFollower || !list || index === null || this.stories().length <= index) return;
+      untracked(() => this.followCurrentStory(list, index));
     });
     warmOverlaysWhenQuiet(this.player, computed(() => this.openedAt() !== null && this.stage() >= part.rows));
   }
@@ -127,6 +137,8 @@ export class HomeScreen implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.screenHold.unsubscribe();
+    this.followedStories.unsubscribe();
+    this.listFollower?.dispose();
     this.sleepTimer.detach();
     this.placeKeeper?.dispose();
     void this.player.release();
@@ -148,6 +160,15 @@ export class HomeScreen implements OnInit, OnDestroy {
     }
   }
 
+  private followCurrentStory(list: CdkVirtualScrollViewport, openingIndex: number): void {
+    const follower = new ListFollower(list, this.rowHeight);
+    this.listFollower = follower;
+    follower.follow(openingIndex, 'start');
+    this.followedStories.add(
+      this.player.currentIndexStream.pipe(filter((index) => index !== null)).subscribe((index) => follower.follow(index)),
+    );
+  }
+
   /** A tap on a story: that story from its beginning. */
   protected async playStory(index: number): Promise<void> {
     await this.player.seek(0, index);
@@ -157,7 +178,7 @@ export class HomeScreen implements OnInit, OnDestroy {
 
   /** A change of the position slider, in seconds; the fraction is dropped. */
   protected async seekWithinStory(seconds: number): Promise<void> {
-    await this.player.seek(Math.trunc(seconds) * 1_000_000);
+    await this.player.seek(fromSeconds(Math.trunc(seconds)));
     await this.player.play();
     this.adController.adClick();
   }

@@ -6,8 +6,8 @@ import { Notices } from '../platform/overlays/notices';
 const NOTICE_MS = 4000;
 
 const messages: Partial<Record<ShareOutcome, string>> = {
-  copied: 'Invitation copied to the clipboard',
-  notCopied: 'The invitation could not be copied',
+  copied: 'نُسخت الدعوة',
+  notCopied: 'تعذّر نسخ الدعوة',
 };
 
 /**
@@ -20,6 +20,6 @@ export class ShareNotice {
 
   show(outcome: ShareOutcome): void {
     const message = messages[outcome];
-    if (message) void this.notices.show(message, undefined, { duration: NOTICE_MS, politeness: 'polite' });
+    if (message) void this.notices.show(message, undefined, { duration: NOTICE_MS, politeness: 'polite', lang: 'ar' });
   }
 }

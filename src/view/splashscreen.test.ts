@@ -65,7 +65,7 @@ describe('splash screen', () => {
   ])('fetches the opening story once it is drawn (%s), and creates no player for it', async (_, savedIndex, uri) => {
     const store = new MemoryTextStore();
     if (savedIndex !== null) {
-      store.write(LISTENING_PLACE_KEY, encodePlace({ index: savedIndex, position: 0, speed: 1, volume: 1, savedAt: Date.now() }));
+      store.write({ [LISTENING_PLACE_KEY]: encodePlace({ index: savedIndex, position: 0, speed: 1, volume: 1, savedAt: Date.now() }) });
     }
     const { fixture, prefetch } = show(true, store);
     await nextScreensLoaded();

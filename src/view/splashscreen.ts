@@ -3,10 +3,11 @@ import { ResumeListening } from '../bedtime/resume_listening';
 import { STORY_PREFETCH } from '../platform/audio/story_prefetch';
 import { log } from '../platform/log';
 import { ScreenNavigator } from '../platform/navigation/screen_navigator';
+import { within } from '../platform/time_limit';
 import { SplashContent } from '../ui/splash_content';
 import { loadListeningScreens, warmListeningScreen } from '../app/listening_screen_warmup';
 import { StartFailure } from '../app/start_failure';
-import { forgetReload, reloadOnce, within } from '../app/start_recovery';
+import { forgetReload, reloadOnce } from '../app/start_recovery';
 
 /** How long the splash stays before it hands over, in milliseconds. */
 export const SPLASH_MS = 4000;

@@ -4,6 +4,9 @@
 /** Above everything the app draws, Material's overlays included. */
 const OVERLAY_Z_INDEX = '2147483647';
 
+/** Material Symbols' close cross on a 24 × 24 grid, drawn as an icon: the bundled fonts have no cross. */
+const CLOSE_PATH = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+
 /** The ad's full-screen layer; `dismiss` takes it off the screen at once. */
 export type InterstitialOverlay = HTMLDialogElement & { dismiss(): void };
 
@@ -51,7 +54,7 @@ export function interstitialOverlay(image: HTMLImageElement, close: () => void):
   const closeButton = document.createElement('button');
   closeButton.type = 'button';
   closeButton.setAttribute('aria-label', 'Close');
-  closeButton.textContent = '✕';
+  closeButton.append(closeIcon());
   Object.assign(closeButton.style, {
     position: 'absolute',
     top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
@@ -62,11 +65,22 @@ export function interstitialOverlay(image: HTMLImageElement, close: () => void):
     borderRadius: '50%',
     background: 'rgba(255, 255, 255, 0.9)',
     color: '#101b38',
-    font: '700 20px/1 system-ui, sans-serif',
+    lineHeight: '0',
     cursor: 'pointer',
   });
   closeButton.addEventListener('click', () => overlay.dismiss(), { once: true });
 
   overlay.append(image, closeButton);
   return overlay;
+}
+
+function closeIcon(): SVGSVGElement {
+  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  for (const [name, value] of [['viewBox', '0 0 24 24'], ['width', '24'], ['height', '24'], ['fill', 'currentColor'], ['aria-hidden', 'true']]) {
+    svg.setAttribute(name, value);
+  }
+  const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+  path.setAttribute('d', CLOSE_PATH);
+  svg.append(path);
+  return svg;
 }

@@ -1,4 +1,5 @@
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { MICROS_PER_MILLISECOND, MICROS_PER_SECOND, toSeconds } from './duration';
 import { MediaElement, MediaElementEvents, MediaFailure } from './media_element';
 import {
   PlaybackSnapshot,
@@ -11,6 +12,7 @@ import {
   isMoving,
 } from './playback_state';
 import { playbackStreams } from './playback_streams';
+import { PendingRequests } from './pending_requests';
 import { AudioPlayer, Duration, ProcessingState, SetSourceOptions } from './player';
 import { PositionTicker } from './position_ticker';
 import { Playlist } from './playlist';
@@ -18,25 +20,17 @@ import { StoryLoadError } from './story_load_error';
 
 /** How long (in real seconds) before a story ends the next one is warmed. */
 const WARM_AHEAD_SECONDS = 8;
-const MICROS_PER_SECOND = 1_000_000;
 
 export interface HtmlAudioPlayerOptions {
   readonly media: MediaElement;
   readonly document: Document;
 }
 
-interface Deferred<T> {
-  readonly loadId: number;
-  /** Resolved when the load began: its failure goes to the play request waiting on it. */
-  readonly settledEarly: boolean;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
 /**
  * The audio engine: plays a playlist of stories one after another over one media element.
- * Its whole state is one snapshot; every operation and element event computes the next one
- * and publishes it, and the streams are views of it. Only the current story is loaded; the
+ * Its whole state is one snapshot plus the requests still waiting for an answer; every
+ * operation and element event computes the next snapshot and publishes it, and the streams
+ * are views of it. Only the current story is loaded; the
  * next is warmed shortly before the current one ends, and the switch to it happens inside
  * the `ended` event, with no awaits, so that it also works while the page is hidden.
  */
@@ -56,14 +50,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private readonly _media: MediaElement;
   private readonly _ticker: PositionTicker;
-  private _loadCount = 0;
-  private _loadWaiter: Deferred<Duration | null> | null = null;
-  /** Completion of the newest load: the story's length, null when superseded; fails with the load. */
-  private _loadDone: Promise<Duration | null> = Promise.resolve(null);
-  private _seekWaiters: Array<() => void> = [];
-  /** The load a play request waits on, and that load's failure once it has failed. */
-  private _playWaitsOn: number | null = null;
-  private _failureForPlay: { readonly loadId: number; readonly error: StoryLoadError } | null = null;
+  private readonly _pending = new PendingRequests();
 
   constructor(options: HtmlAudioPlayerOptions) {
     this._media = options.media;
@@ -139,7 +126,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       await this._loadStory(target, position, 'switch');
     } else if (mode.kind === 'loading' && !mode.load.positionApplied) {
       this._set({ position: Math.max(0, position) });
-      await this._loadDone;
+      await this._pending.loadDone;
     } else {
       await this._seekWithinStory(position);
     }
@@ -166,15 +153,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
       void this._media.play();
     }
     const loadId = this._loadingId();
-    this._playWaitsOn = loadId;
+    this._pending.startPlayWait(loadId);
     const outcome = await this._media.latestPlay;
-    if (this._playWaitsOn === loadId) this._playWaitsOn = null;
+    const loadFailure = this._pending.endPlayWait(loadId);
     if (outcome && !this._isReleased) throw outcome.error;
-    const failure = this._failureForPlay;
-    if (failure && failure.loadId === loadId) {
-      this._failureForPlay = null;
-      throw failure.error;
-    }
+    if (loadFailure) throw loadFailure;
   }
 
   async pause(): Promise<void> {
@@ -222,7 +205,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this._isReleased) return;
     this._set({ mode: { kind: 'released' } });
     this._ticker.dispose();
-    this._supersedeLoad();
+    this._pending.supersede();
     this._media.dispose();
     this._setPlaying(false);
     this._setProcessingState('idle');
@@ -239,22 +222,17 @@ export class HtmlAudioPlayer implements AudioPlayer {
     purpose: StoryLoad['purpose'],
     playlist = this.snapshot.playlist,
   ): Promise<Duration | null> {
-    this._supersedeLoad();
-    const load: StoryLoad = { id: ++this._loadCount, purpose, positionApplied: false };
     // Paused, a move to the start of a story has nothing to wait for: it completes at once, so
     // the play request that usually follows overlaps the fetch instead of waiting for its header.
     const settledEarly = purpose === 'switch' && position <= 0 && !this.playing;
-    const done = new Promise<Duration | null>(
-      (resolve, reject) => (this._loadWaiter = { loadId: load.id, settledEarly, resolve, reject }),
-    );
-    this._loadDone = done;
+    const { id, done } = this._pending.openLoad(settledEarly);
+    const load: StoryLoad = { id, purpose, positionApplied: false };
     // The element is pointed at the story first: what follows each publish (the screen, the lock
     // screen, the ad counter) then runs while the story is already being fetched.
     this._media.load(playlist!.children[index].uri, this.playing);
     this._set({ mode: { kind: 'loading', load }, playlist, index, position: Math.max(0, position), lastError: null });
     this._set({ duration: null });
     this._setProcessingState(purpose === 'prepare' ? 'loading' : 'buffering');
-    if (settledEarly) this._loadWaiter?.resolve(null);
     return done;
   }
 
@@ -268,9 +246,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       this._set({ position });
       return;
     }
-    const load: StoryLoad = { id: ++this._loadCount, purpose: 'prepare', positionApplied: false };
-    if (this._loadWaiter) this._loadWaiter = { ...this._loadWaiter, loadId: load.id };
-    this._resolveSeekWaiters();
+    const load: StoryLoad = { id: this._pending.moveLoad(), purpose: 'prepare', positionApplied: false };
     this._media.load(state.playlist!.children[index].uri, this.playing);
     this._set({ mode: { kind: 'loading', load }, index, position });
     this._set({ duration: null });
@@ -300,12 +276,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
       const { load } = mode;
       if (!load.positionApplied || this._media.seeking || (load.purpose === 'prepare' && !canPlay)) return;
       this._media.settleWarm();
-      const waiter = this._takeLoadWaiter(load.id);
+      const caller = this._pending.takeLoad(load.id);
       this._set({ mode: { kind: 'attached' }, position: clampToDuration(this._media.currentTime, state.duration) });
       this._setProcessingState(canPlay ? 'ready' : 'buffering');
-      this._resolveSeekWaiters();
+      this._pending.settleSeeks();
       this._discontinuity.next();
-      waiter?.resolve(this.snapshot.duration);
+      caller.complete(this.snapshot.duration);
     } else if (mode.kind === 'attached' && canPlay && state.processingState === 'buffering') {
       this._setProcessingState('ready');
     }
@@ -316,16 +292,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const mode = state.mode;
     const error = new StoryLoadError(state.index ?? 0, failure.address, failure.mediaErrorCode);
     const position = mode.kind === 'loading' ? state.position : this.currentPosition;
-    const loadId = this._loadingId();
-    const waiter = loadId === null ? null : this._takeLoadWaiter(loadId);
+    const caller = this._pending.takeLoad(this._loadingId());
     this._unloadElement();
     this._set({ mode: { kind: 'unloaded' }, position, lastError: error });
     this._setPlaying(false);
     this._setProcessingState('idle');
-    if (waiter && !waiter.settledEarly) waiter.reject(error);
-    else if (loadId !== null && this._playWaitsOn === loadId) this._failureForPlay = { loadId, error };
     // A failure with no caller waiting (during playback, auto-advance) reaches the global error handler.
-    else void Promise.reject(error);
+    if (!caller.fail(error)) void Promise.reject(error);
   }
 
   private _loadingId(): number | null {
@@ -333,23 +306,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return mode.kind === 'loading' ? mode.load.id : null;
   }
 
-  /** An older load that a newer one replaced completes without a result. */
-  private _supersedeLoad(): void {
-    const waiter = this._loadWaiter;
-    this._loadWaiter = null;
-    waiter?.resolve(null);
-    this._resolveSeekWaiters();
-  }
-
-  private _takeLoadWaiter(loadId: number): Deferred<Duration | null> | null {
-    const waiter = this._loadWaiter;
-    if (!waiter || waiter.loadId !== loadId) return null;
-    this._loadWaiter = null;
-    return waiter;
-  }
-
   private _unloadElement(): void {
-    this._supersedeLoad();
+    this._pending.supersede();
     this._media.unload();
   }
 
@@ -398,7 +356,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private _seekWithinStory(position: Duration): Promise<void> {
     const state = this.snapshot;
     const target = clampToDuration(Math.max(0, position), state.duration);
-    const performed = new Promise<void>((resolve) => this._seekWaiters.push(resolve));
+    const performed = this._pending.waitForSeek();
     this._media.seekTo(target);
     if (state.processingState === 'completed') {
       this._setProcessingState('ready');
@@ -414,14 +372,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
       return;
     }
     this._publishPosition();
-    this._resolveSeekWaiters();
+    this._pending.settleSeeks();
     this._discontinuity.next();
-  }
-
-  private _resolveSeekWaiters(): void {
-    const waiters = this._seekWaiters;
-    this._seekWaiters = [];
-    for (const resolve of waiters) resolve();
   }
 
   // --- position ---
@@ -438,7 +390,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private _warmNextWhenClose(): void {
     const state = this.snapshot;
     if (!hasNext(state) || state.index === null || state.mode.kind !== 'attached' || state.duration === null) return;
-    const remainingSeconds = (state.duration - this.currentPosition) / MICROS_PER_SECOND / (state.speed || 1);
+    const remainingSeconds = toSeconds(state.duration - this.currentPosition) / (state.speed || 1);
     if (remainingSeconds > WARM_AHEAD_SECONDS) return;
     this._media.warm(state.playlist!.children[state.index + 1].uri);
   }
@@ -446,7 +398,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   /** Real time until the story's clock reaches its next whole second, at the current speed. */
   private _untilNextSecondMs(): number {
     const intoSecond = this.currentPosition % MICROS_PER_SECOND;
-    return (MICROS_PER_SECOND - intoSecond) / 1000 / (this.snapshot.speed || 1);
+    return (MICROS_PER_SECOND - intoSecond) / MICROS_PER_MILLISECOND / (this.snapshot.speed || 1);
   }
 
   private _publishPosition(): void {

@@ -1,8 +1,7 @@
 import { AudioAddressResolver } from './asset_address';
-import { Duration } from './player';
+import { Duration, fromSeconds, toSeconds } from './duration';
 import { StoryWarmer } from './story_warmer';
 
-const MICROS_PER_SECOND = 1_000_000;
 const HAVE_FUTURE_DATA = 3;
 const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
 
@@ -107,13 +106,13 @@ export class MediaElement {
 
   /** The element's clock. */
   get currentTime(): Duration {
-    return Math.round(this._element.currentTime * MICROS_PER_SECOND);
+    return fromSeconds(this._element.currentTime);
   }
 
   /** The story's length once the element knows it. */
   get duration(): Duration | null {
     const seconds = this._element.duration;
-    return Number.isFinite(seconds) ? Math.round(seconds * MICROS_PER_SECOND) : null;
+    return Number.isFinite(seconds) ? fromSeconds(seconds) : null;
   }
 
   /** The outcome of the newest play request. */
@@ -156,7 +155,7 @@ export class MediaElement {
   }
 
   seekTo(position: Duration): void {
-    this._element.currentTime = position / MICROS_PER_SECOND;
+    this._element.currentTime = toSeconds(position);
   }
 
   setRate(rate: number): void {

@@ -1,7 +1,6 @@
 import { Subscription, merge } from 'rxjs';
-import { AudioPlayer, Duration, PlayerState, SequenceState } from './player';
-
-const MICROS_PER_SECOND = 1_000_000;
+import { Duration, fromSeconds, toSeconds } from './duration';
+import { AudioPlayer, PlayerState, SequenceState } from './player';
 
 /** What the media session needs of the player it presents. */
 export type SessionPlayer = Pick<
@@ -137,9 +136,9 @@ export class MediaSessionBinding {
     const position = Math.min(Math.max(this.player.currentPosition, 0), duration);
     try {
       this.session.setPositionState({
-        duration: duration / MICROS_PER_SECOND,
+        duration: toSeconds(duration),
         playbackRate: this.speed > 0 ? this.speed : 1,
-        position: position / MICROS_PER_SECOND,
+        position: toSeconds(position),
       });
     } catch {
       // A browser that rejects the values keeps its previous position state.
@@ -158,7 +157,7 @@ export class MediaSessionBinding {
   private seekTo(details: MediaSessionActionDetails): void {
     if (details.seekTime === undefined || !Number.isFinite(details.seekTime)) return;
     const duration = this.player.duration;
-    const target: Duration = Math.max(0, Math.round(details.seekTime * MICROS_PER_SECOND));
+    const target: Duration = Math.max(0, fromSeconds(details.seekTime));
     void this.player.seek(duration === null ? target : Math.min(target, duration));
   }
 

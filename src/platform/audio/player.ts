@@ -1,9 +1,9 @@
 import { InjectionToken } from '@angular/core';
 import { Observable, distinctUntilChanged, map } from 'rxjs';
+import { Duration } from './duration';
 import { AudioSource, Playlist } from './playlist';
 
-/** Microseconds. */
-export type Duration = number;
+export type { Duration } from './duration';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 

@@ -3,6 +3,9 @@ import { settings } from '../../settings';
 /** The application's identifier in the store. */
 export const storeAppId = 'com.marrowby.app.lullwyn_ar';
 
+/** The application's identifier in the iOS store. */
+export const iOSAppId = '111111';
+
 /** The store listing of an application: https://<store host>/store/apps/details?id=<app id>. */
 export function storeListingAddress(appId: string = storeAppId): URL {
   return storeAddress('/store/apps/details', appId);

@@ -7,13 +7,15 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { Subject } from 'rxjs';
 import { BackNavigation } from '../navigation/back_navigation';
 import { Dialogs } from './dialogs';
+import { LangNotice } from './lang_notice';
+import { OpenOverlays } from './open_overlays';
 import { OVERLAY_CODE, OverlayCode } from './overlay_code';
 
 @Component({ template: `<p>content</p>` })
 class Content {}
 
 const content = async () => Content;
-const code: OverlayCode = { MatDialog, MatSnackBar, MatBottomSheet };
+const code: OverlayCode = { MatDialog, MatSnackBar, MatBottomSheet, LangNotice };
 const openDialogs = () => document.querySelectorAll('mat-dialog-container').length;
 
 /** Dialogs whose overlay code arrives when the test says, and a back that records its holds. */
@@ -80,5 +82,25 @@ describe('dialogs', () => {
     fetches[1].resolve(code);
     expect(await opening).not.toBeNull();
     expect(openDialogs()).toBe(1);
+  });
+
+  it('counts a dialog as open from its request until it has closed, and not one that failed to come', async () => {
+    const { dialogs, fetches } = setUp();
+    const overlays = TestBed.inject(OpenOverlays);
+    const failed = dialogs.open(content, {});
+    expect(overlays.isAnyOpen()).toBe(true);
+    fetches[0].reject(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+    expect(overlays.isAnyOpen()).toBe(false);
+
+    const allClosed = vi.fn();
+    overlays.allClosed.subscribe(allClosed);
+    const opening = dialogs.open(content, {});
+    fetches[1].resolve(code);
+    const dialog = await opening;
+    expect(overlays.isAnyOpen()).toBe(true);
+    dialog!.close();
+    await vi.waitFor(() => expect(overlays.isAnyOpen()).toBe(false));
+    expect(allClosed).toHaveBeenCalledTimes(1);
   });
 });

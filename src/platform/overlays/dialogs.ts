@@ -3,6 +3,7 @@ import type { MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
 import { onFirstUse } from '../first_use';
 import { BackNavigation } from '../navigation/back_navigation';
 import { closeDialogsOnBack } from '../navigation/dialog_back';
+import { OpenOverlays } from './open_overlays';
 import { OVERLAY_CODE, OverlayContent } from './overlay_code';
 
 /**
@@ -16,6 +17,7 @@ export class Dialogs {
   private readonly back = inject(BackNavigation);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly openOverlays = inject(OpenOverlays);
   private readonly material = onFirstUse(async () => {
     const { MatDialog } = await this.injector.get(OVERLAY_CODE)();
     const dialogs = this.injector.get(MatDialog);
@@ -34,9 +36,16 @@ export class Dialogs {
     this.isOpening = true;
     // The app is not stable while a dialog it was asked for is still coming.
     const done = this.pendingTasks.add();
+    // A dialog counts as open from the request on: what waits for no dialog must not slip in first.
+    const closed = this.openOverlays.open();
     try {
       const [dialogs, component] = await Promise.all([this.material(), content()]);
-      return dialogs.open(component, config);
+      const dialog = dialogs.open(component, config);
+      dialog.afterClosed().subscribe(closed);
+      return dialog;
+    } catch (error) {
+      closed();
+      throw error;
     } finally {
       this.isOpening = false;
       done();

@@ -2,3 +2,4 @@
 export { MatBottomSheet } from '@angular/material/bottom-sheet';
 export { MatDialog } from '@angular/material/dialog';
 export { MatSnackBar } from '@angular/material/snack-bar';
+export { LangNotice } from './lang_notice';

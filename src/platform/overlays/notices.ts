@@ -1,7 +1,9 @@
 import { Injectable, Injector, PendingTasks, inject } from '@angular/core';
-import type { MatSnackBarConfig, MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
+import type { MatSnackBarConfig, MatSnackBarRef } from '@angular/material/snack-bar';
 import { onFirstUse } from '../first_use';
 import { OVERLAY_CODE } from './overlay_code';
+
+export type NoticeConfig = MatSnackBarConfig & { readonly lang?: string };
 
 /**
  * Short messages at the foot of the screen, in Material's snack bar. Its code is not part of
@@ -12,16 +14,22 @@ export class Notices {
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly snackBar = onFirstUse(async () => {
-    const { MatSnackBar } = await this.injector.get(OVERLAY_CODE)();
-    return this.injector.get(MatSnackBar);
+    const { MatSnackBar, LangNotice } = await this.injector.get(OVERLAY_CODE)();
+    return { snackBar: this.injector.get(MatSnackBar), LangNotice };
   });
 
-  /** Shows `message`, with a button labelled `action` if given, as soon as the code is here. */
-  async show(message: string, action?: string, config?: MatSnackBarConfig): Promise<MatSnackBarRef<TextOnlySnackBar>> {
+  /**
+   * Shows `message`, with a button labelled `action` if given, as soon as the code is here;
+   * a message in another language than the page's names it in `config.lang`.
+   */
+  async show(message: string, action?: string, config: NoticeConfig = {}): Promise<MatSnackBarRef<unknown>> {
     // The app is not stable while a message it was asked for is still coming.
     const done = this.pendingTasks.add();
     try {
-      return (await this.snackBar()).open(message, action, config);
+      const { snackBar, LangNotice } = await this.snackBar();
+      const { lang, ...snackBarConfig } = config;
+      if (!lang) return snackBar.open(message, action, snackBarConfig);
+      return snackBar.openFromComponent(LangNotice, { ...snackBarConfig, data: { message, action, lang } });
     } finally {
       done();
     }

@@ -3,6 +3,7 @@ import type { MatBottomSheetConfig, MatBottomSheetRef } from '@angular/material/
 import { onFirstUse } from '../first_use';
 import { BackNavigation } from '../navigation/back_navigation';
 import { leavesHistoryToBack } from '../navigation/dialog_back';
+import { OpenOverlays } from './open_overlays';
 import { OVERLAY_CODE, OverlayContent } from './overlay_code';
 
 /**
@@ -13,6 +14,7 @@ import { OVERLAY_CODE, OverlayContent } from './overlay_code';
 export class Sheets {
   private readonly _injector = inject(Injector);
   private readonly _back = inject(BackNavigation);
+  private readonly _openOverlays = inject(OpenOverlays);
   private readonly _material = onFirstUse(async () => {
     const { MatBottomSheet } = await this._injector.get(OVERLAY_CODE)();
     return this._injector.get(MatBottomSheet);
@@ -20,10 +22,18 @@ export class Sheets {
 
   /** Opens `content` as a sheet as soon as its code is here. */
   async open<C, D>(content: OverlayContent<C>, config: MatBottomSheetConfig<D>): Promise<MatBottomSheetRef<C>> {
-    const [sheets, component] = await Promise.all([this._material(), content()]);
-    const sheet = sheets.open(component, { ...config, ...leavesHistoryToBack });
-    this._back.closeOnBack(() => sheet.dismiss(), sheet.afterDismissed());
-    return sheet;
+    // A sheet counts as open from the request on, like a dialog.
+    const closed = this._openOverlays.open();
+    try {
+      const [sheets, component] = await Promise.all([this._material(), content()]);
+      const sheet = sheets.open(component, { ...config, ...leavesHistoryToBack });
+      sheet.afterDismissed().subscribe(closed);
+      this._back.closeOnBack(() => sheet.dismiss(), sheet.afterDismissed());
+      return sheet;
+    } catch (error) {
+      closed();
+      throw error;
+    }
   }
 
   /** Fetches the sheet code ahead of the first sheet. */

@@ -1,4 +1,4 @@
-import { TextStore } from './text_store';
+import { TextStore, Texts } from './text_store';
 
 /** A store for tests: texts in a map; `failing` acts as storage switched off (empty, refusing writes). */
 export class MemoryTextStore implements TextStore {
@@ -10,8 +10,8 @@ export class MemoryTextStore implements TextStore {
     return this.texts.get(key) ?? null;
   }
 
-  write(key: string, text: string): void {
+  write(texts: Texts): void {
     if (this.failing) throw new Error('storage is switched off');
-    this.texts.set(key, text);
+    for (const [key, text] of Object.entries(texts)) this.texts.set(key, text);
   }
 }

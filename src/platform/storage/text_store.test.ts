@@ -9,7 +9,7 @@ afterEach(() => {
 describe('LocalTextStore', () => {
   it('keeps texts in localStorage', () => {
     const store = new LocalTextStore();
-    store.write('k', '{"a":1}');
+    store.write({ k: '{"a":1}' });
     expect(localStorage.getItem('k')).toBe('{"a":1}');
     expect(store.read('k')).toBe('{"a":1}');
     expect(store.read('missing')).toBeNull();
@@ -24,6 +24,6 @@ describe('LocalTextStore', () => {
     });
     const store = new LocalTextStore();
     expect(store.read('k')).toBeNull();
-    expect(() => store.write('k', 'x')).toThrow('full');
+    expect(() => store.write({ k: 'x' })).toThrow('full');
   });
 });

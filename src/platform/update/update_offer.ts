@@ -3,7 +3,7 @@ import { filter, first } from 'rxjs';
 import { Notices } from '../overlays/notices';
 import { AppUpdates } from './app_updates';
 
-/** Offers a waiting update in a snack bar; its "Update" action asks for it. */
+/** Offers a waiting update in a snack bar, in Arabic; its action asks for it. */
 export function offerUpdates(updates: AppUpdates, notices: Notices, destroyRef: DestroyRef): void {
   const subscription = updates.isUpdateReady
     .pipe(
@@ -11,7 +11,7 @@ export function offerUpdates(updates: AppUpdates, notices: Notices, destroyRef: 
       first(),
     )
     .subscribe(async () => {
-      const offer = await notices.show('A new version of Lullwyn is ready', 'Update');
+      const offer = await notices.show('نسخة جديدة جاهزة', 'تحديث', { lang: 'ar' });
       offer.onAction().subscribe(() => updates.request());
     });
   destroyRef.onDestroy(() => subscription.unsubscribe());

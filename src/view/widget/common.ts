@@ -1,12 +1,11 @@
 import { Observable } from 'rxjs';
-import { Duration } from '../../platform/audio/player';
+import { Duration, MICROS_PER_SECOND } from '../../platform/audio/duration';
 import { leavesHistoryToBack } from '../../platform/navigation/dialog_back';
 import { onFirstUse } from '../../platform/first_use';
 import { Dialogs } from '../../platform/overlays/dialogs';
 import type { SliderDialog, SliderDialogData } from '../../ui/slider_dialog';
 
-const microsPerSecond = 1_000_000;
-const microsPerMinute = 60 * microsPerSecond;
+const microsPerMinute = 60 * MICROS_PER_SECOND;
 const microsPerHour = 60 * microsPerMinute;
 
 /**
@@ -17,7 +16,7 @@ export function formatTime(duration: Duration): string {
   const micros = Math.trunc(duration);
   const hours = Math.trunc(micros / microsPerHour);
   const minutes = Math.trunc(micros / microsPerMinute) % 60;
-  const seconds = Math.trunc(micros / microsPerSecond) % 60;
+  const seconds = Math.trunc(micros / MICROS_PER_SECOND) % 60;
   const parts = hours > 0 ? [hours, minutes, seconds] : [minutes, seconds];
   return parts.map((part) => String(part).padStart(2, '0')).join(':');
 }

@@ -31,13 +31,19 @@ export const volumeDialogTitle = 'غير درجة الصوت';
   styles: `
     :host {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       justify-content: center;
       width: fit-content;
+      max-width: 100%;
       margin: 0 auto;
-      color: #000;
+      color: var(--lw-control-buttons-icon);
     }
     button {
+      --mat-icon-button-state-layer-size: 48px;
+      width: 48px;
+      height: 48px;
+      padding: 12px;
       color: inherit;
     }
   `,

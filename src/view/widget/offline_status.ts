@@ -28,8 +28,8 @@ import { Icon } from '../../ui/icon';
       gap: 4px;
       min-height: 18px;
       padding: 4px 0 0;
-      font-size: 12px;
-      color: rgb(0 0 0 / 72%);
+      font-size: 0.75rem;
+      color: var(--lw-offline-status-text);
     }
   `,
 })

@@ -57,7 +57,7 @@ export function playAreaFace(state: PlayerState | undefined): PlayAreaFace {
     }
     .busy circle {
       fill: none;
-      stroke: var(--lw-accent);
+      stroke: var(--lw-play-area-spinner);
       stroke-width: 6.4;
       stroke-linecap: round;
       stroke-dasharray: 120 181;

@@ -32,7 +32,13 @@ import { followPlayer } from '../../ui/follow_player';
       aspect-ratio: 1;
       border-radius: 50%;
       overflow: hidden;
-      background: var(--mat-sys-primary-container, #ffdcc2);
+      background: var(--lw-playing-avatar-bg);
+    }
+    /* Sideways the screen's height is what is short. */
+    @media (orientation: landscape) {
+      :host {
+        width: max(40px, min(20vw, 20vh));
+      }
     }
     picture,
     img {
@@ -40,6 +46,9 @@ import { followPlayer } from '../../ui/follow_player';
       width: 100%;
       height: 100%;
       object-fit: cover;
+    }
+    img {
+      filter: var(--lw-playing-avatar-image-filter);
     }
   `,
 })

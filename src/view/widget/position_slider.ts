@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { MatSlider, MatSliderThumb } from '@angular/material/slider';
 import { distinctUntilChanged, map } from 'rxjs';
-import { AudioPlayer, Duration } from '../../platform/audio/player';
+import { wholeSeconds } from '../../platform/audio/duration';
+import { AudioPlayer } from '../../platform/audio/player';
 import { followPlayer } from '../../ui/follow_player';
 
 const secondStepKeys: Readonly<Record<string, number>> = {
@@ -10,10 +11,6 @@ const secondStepKeys: Readonly<Record<string, number>> = {
   ArrowLeft: -1,
   ArrowDown: -1,
 };
-
-function wholeSeconds(duration: Duration): number {
-  return Math.trunc(duration / 1_000_000);
-}
 
 /**
  * The position in whole seconds, redrawn whenever that changes; its maximum is the story's
@@ -39,6 +36,11 @@ function wholeSeconds(duration: Duration): number {
   `,
   styles: `
     :host {
+      --mat-slider-handle-color: var(--lw-position-slider-handle);
+      --mat-slider-focus-handle-color: var(--lw-position-slider-handle);
+      --mat-slider-hover-handle-color: var(--lw-position-slider-handle);
+      --mat-slider-active-track-color: var(--lw-position-slider-active-track);
+      --mat-slider-inactive-track-color: var(--lw-position-slider-inactive-track);
       display: block;
       width: 40vw;
       flex: none;
@@ -46,6 +48,7 @@ function wholeSeconds(duration: Duration): number {
     /* The thumb reaches half its width past the track's ends: keep it inside the box. */
     mat-slider {
       width: calc(100% - 20px);
+      min-width: 0;
       margin: 0 10px;
     }
   `,

@@ -3,6 +3,8 @@ import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { ANIMATION_PLAYER_LOADER } from '../../platform/animation/animation_player';
+import { STORE_REVIEW_LAUNCHER } from '../../platform/launch/store_review_launcher';
+import { WebStoreReviewLauncher } from '../../platform/launch/web_store_review_launcher';
 import { FakePreferences } from '../../platform/rating/fake_preferences';
 import { PREFERENCES } from '../../platform/rating/preferences';
 import { DAY_MS } from '../../rating/rating_prompt';
@@ -36,6 +38,7 @@ async function start(preferences: FakePreferences) {
   TestBed.configureTestingModule({
     providers: [
       { provide: PREFERENCES, useValue: preferences },
+      { provide: STORE_REVIEW_LAUNCHER, useClass: WebStoreReviewLauncher },
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       { provide: ANIMATION_PLAYER_LOADER, useValue: () => new Promise(() => undefined) },
     ],

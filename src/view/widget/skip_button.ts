@@ -19,6 +19,10 @@ export type SkipDirection = 'previous' | 'next';
   `,
   styles: `
     button {
+      --mat-icon-button-state-layer-size: 48px;
+      width: 48px;
+      height: 48px;
+      padding: 12px;
       color: inherit;
     }
   `,

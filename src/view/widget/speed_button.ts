@@ -18,8 +18,9 @@ export const speedDialogTitle = 'عدل سرعت تشغيل الصوت';
   </button>`,
   styles: `
     button {
-      --mat-button-text-label-text-color: #000;
+      --mat-button-text-label-text-color: var(--lw-speed-button-text);
       --mat-button-text-label-text-weight: bold;
+      --mat-button-text-container-height: 48px;
       font-weight: bold;
       min-width: 56px;
       padding: 0 8px;

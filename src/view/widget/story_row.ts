@@ -17,8 +17,13 @@ export class CurrentStoryIcon {
   protected readonly isPlaying = computed(() => this.state()?.playing === true);
 }
 
-/** Height of one row, its margin included; the list lays rows out by it. */
-export const storyRowHeight = 72;
+/**
+ * Height of one row, its margin included, at text `scale` times the default; the list lays
+ * rows out by it. The row's own style gives the same height (4.5rem at the default 16 px).
+ */
+export function storyRowHeight(scale: number): number {
+  return 72 * scale;
+}
 
 /** One story of the list, right to left; white while it is the current story. */
 @Component({
@@ -49,7 +54,7 @@ export const storyRowHeight = 72;
   styles: `
     :host {
       display: block;
-      height: 72px;
+      height: max(72px, 4.5rem);
       box-sizing: border-box;
       padding: 4px 8px;
     }
@@ -61,21 +66,22 @@ export const storyRowHeight = 72;
       height: 100%;
       box-sizing: border-box;
       padding: 0 16px;
-      border: 1px solid var(--lw-card-blue);
+      border: 1px solid var(--lw-story-row-border);
       border-radius: 12px;
-      background: var(--lw-card-blue);
-      color: #000;
+      background: var(--lw-story-row-bg);
+      color: var(--lw-story-row-text);
       font: inherit;
-      font-size: 18px;
+      font-size: 1.125rem;
       text-align: right;
       cursor: pointer;
-      box-shadow: 0 1px 2px rgb(0 0 0 / 30%);
+      box-shadow: var(--lw-story-row-shadow);
     }
     .row.current {
-      background: #fff;
+      border-color: var(--lw-story-row-current-border);
+      background: var(--lw-story-row-current-bg);
     }
     .row:focus-visible {
-      outline: 3px solid #000;
+      outline: 3px solid var(--lw-story-row-focus-outline);
       outline-offset: 2px;
     }
     .avatar {
@@ -88,14 +94,19 @@ export const storyRowHeight = 72;
       align-items: center;
       justify-content: center;
     }
+    img {
+      filter: var(--lw-story-row-image-filter);
+    }
     .line {
       flex: none;
       width: 1px;
       height: 40px;
-      background: rgb(0 0 0 / 35%);
+      background: var(--lw-story-row-divider);
     }
+    /* No width of its own, so that a long title never widens the list: it ends in an ellipsis. */
     .title {
-      flex: 1;
+      flex: 1 1 0;
+      width: 0;
       min-width: 0;
       white-space: pre;
       overflow: hidden;

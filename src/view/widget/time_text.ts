@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { Observable, distinctUntilChanged, map, switchMap } from 'rxjs';
-import { Duration } from '../../platform/audio/player';
+import { Duration } from '../../platform/audio/duration';
 import { formatTime } from './common';
 import { laterValuesInOwnTask } from '../../ui/follow_player';
 
@@ -15,6 +15,7 @@ import { laterValuesInOwnTask } from '../../ui/follow_player';
   template: `{{ text() }}`,
   styles: `
     :host {
+      flex: none;
       font-variant-numeric: tabular-nums;
       padding: 0 2px;
     }

@@ -1,7 +1,8 @@
-import { LocalStoragePreferences } from './local_storage_preferences';
+import { LocalTextStore } from '../storage/text_store';
+import { StoredPreferences } from './stored_preferences';
 
 describe('preferences in localStorage', () => {
-  const preferences = new LocalStoragePreferences();
+  const preferences = new StoredPreferences(new LocalTextStore());
   afterEach(() => {
     vi.restoreAllMocks();
     localStorage.clear();
