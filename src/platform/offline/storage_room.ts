@@ -1,4 +1,4 @@
-import { TextStore } from '../storage/text_store';
+import { TextStore, writeIfAllowed } from '../storage/text_store';
 
 /** Whether storage has room for more stories, asked before each file is fetched. */
 export interface StorageRoom {
@@ -54,11 +54,8 @@ export class EstimatedStorageRoom implements StorageRoom {
 
   async refused(saved: number): Promise<void> {
     const refusal: Refusal = { version: this._version, saved, estimate: await this._estimate() };
-    try {
-      this._texts.write(REFUSAL_KEY, JSON.stringify(refusal));
-    } catch {
-      // Not remembered: the next start tries once more and learns it again.
-    }
+    // Not remembered, the refusal is learnt again by one more try at the next start.
+    writeIfAllowed(this._texts, { [REFUSAL_KEY]: JSON.stringify(refusal) });
   }
 
   private async _estimate(): Promise<RoomEstimate | null> {
