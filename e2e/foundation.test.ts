@@ -42,7 +42,7 @@ test('after one visit the app starts offline and serves stories whole and in ran
   });
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await expect(page.getByRole('status').filter({ hasText: 'All 23 stories saved for offline' })).toBeVisible({
+  await expect(page.getByRole('status').filter({ hasText: 'حُفظت القصص كلها للاستماع دون إنترنت' })).toBeVisible({
     timeout: 20_000,
   });
 

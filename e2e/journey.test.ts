@@ -273,7 +273,7 @@ test('after one visit, a start with the network cut still plays every story and 
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto('./');
-  await expect(page.getByRole('status').filter({ hasText: 'All 23 stories saved for offline' })).toBeVisible({
+  await expect(page.getByRole('status').filter({ hasText: 'حُفظت القصص كلها للاستماع دون إنترنت' })).toBeVisible({
     timeout: 20_000,
   });
 

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { testBuild } from '../tools/paths.cjs';
-import { openListeningScreen } from './support/listening_screen';
+import { openListeningScreen, screenOf } from './support/listening_screen';
 import {
   OwnServer,
   STORY_COUNT,
@@ -13,6 +13,8 @@ import {
   routeStoryDownloads,
   savedExtension,
   savedStories,
+  savingText,
+  storageFullText,
 } from './support/offline';
 import { tapStory } from './support/story_list';
 
@@ -40,7 +42,7 @@ test.describe('the first visit', () => {
     );
     await openOnline(page);
 
-    await expect(offlineStatus(page)).toHaveText(`0 / ${STORY_COUNT} stories saved for offline`, { timeout: 20_000 });
+    await expect(offlineStatus(page)).toHaveText(savingText(0), { timeout: 20_000 });
     const shell = await page.evaluate(async () => {
       const precache = (await caches.keys()).find((name) => name.startsWith('workbox-precache'))!;
       return (await (await caches.open(precache)).keys()).map((request) => new URL(request.url).pathname);
@@ -92,11 +94,69 @@ test.describe('the first visit', () => {
   test('a story tapped while the stories download plays at once from the network', async ({ page, context }) => {
     await routeStoryDownloads(context, () => new Promise(() => undefined));
     await openListeningScreen(page);
-    await expect(offlineStatus(page)).toHaveText(`0 / ${STORY_COUNT} stories saved for offline`, { timeout: 20_000 });
+    await expect(offlineStatus(page)).toHaveText(savingText(0), { timeout: 20_000 });
     await tapStory(page, 4);
     await expect(pauseButton(page)).toBeVisible();
     const from = await page.locator('.progress-line lw-time-text').first().textContent();
     await expect(page.locator('.progress-line lw-time-text').first()).not.toHaveText(from!, { timeout: 5000 });
+  });
+});
+
+test.describe('a short outage part-way through the first visit', () => {
+  const reached = 10;
+  const later = new Set(savedNames.slice(reached));
+
+  /**
+   * Lets the first stories through and holds the next ones, so that the line stops at
+   * `reached`; then stops the page clock, so that no retry comes from a timer unless the test
+   * moves the clock, and cuts the network, failing the held requests and every later one.
+   */
+  async function cutAt(page: Page, context: BrowserContext) {
+    const network = { isCut: false };
+    const held: Route[] = [];
+    const tries = new Map<string, number>();
+    await routeStoryDownloads(context, async (name, route) => {
+      if (!later.has(name)) return route.continue();
+      tries.set(name, (tries.get(name) ?? 0) + 1);
+      if (network.isCut) return route.abort('internetdisconnected');
+      if (tries.get(name) === 1) held.push(route);
+      else await route.continue();
+    });
+    await page.clock.install();
+    await openOnline(page);
+    await expect(offlineStatus(page)).toHaveText(savingText(reached), { timeout: 20_000 });
+    await expect.poll(() => held.length).toBe(2);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    network.isCut = true;
+    for (const route of held) await route.abort('internetdisconnected');
+    await expect.poll(() => tries.size).toBe(later.size);
+    return { network, tries };
+  }
+
+  const savedCount = async (page: Page) => Object.keys(await savedStories(page)).length;
+
+  test('1.5 s offline at 10 / 23: coming back online saves the rest, without a restart', async ({ page, context }) => {
+    const { network } = await cutAt(page, context);
+    await context.setOffline(true);
+    await page.waitForTimeout(1500);
+    network.isCut = false;
+    await context.setOffline(false);
+    await expect.poll(() => savedCount(page), { timeout: 20_000 }).toBe(STORY_COUNT);
+    await page.clock.resume();
+    await expectAllSaved(page);
+  });
+
+  test('a failed story waits 2 s before its next try, and then the rest are saved', async ({ page, context }) => {
+    const { network, tries } = await cutAt(page, context);
+    await page.waitForTimeout(1500);
+    network.isCut = false;
+    await page.clock.runFor(1999);
+    expect([...tries.values()].every((count) => count === 1)).toBe(true);
+    expect(await savedCount(page)).toBe(reached);
+    await page.clock.runFor(1);
+    await expect.poll(() => savedCount(page), { timeout: 20_000 }).toBe(STORY_COUNT);
+    await page.clock.resume();
+    await expectAllSaved(page);
   });
 });
 
@@ -110,9 +170,9 @@ test.describe('a later start', () => {
       return route.abort('connectionreset');
     });
     await openOnline(page);
-    await expect(offlineStatus(page)).toHaveText(`11 / ${STORY_COUNT} stories saved for offline`, { timeout: 20_000 });
-    // Each cut file is tried three times in a run, then left for the next start.
-    await expect.poll(() => cutAttempts).toBe(cut.size * 3);
+    await expect(offlineStatus(page)).toHaveText(savingText(11), { timeout: 20_000 });
+    // Each cut file has been tried and waits to be tried again; the reload comes first.
+    await expect.poll(() => cutAttempts).toBeGreaterThanOrEqual(cut.size);
 
     await context.unroute(/\/assets\/audios\/[^/]+$/);
     const asked = recordStoryDownloads(context);
@@ -152,6 +212,51 @@ test.describe('a later start', () => {
     await expectAllSaved(page);
     await expect.poll(shellCount).toBe(installed);
     expect(await savedStories(page)).toEqual(allSavedWhole);
+  });
+});
+
+test.describe('storage too small for every story', () => {
+  let server: OwnServer;
+  test.beforeEach(async () => {
+    server = new OwnServer();
+    await server.start();
+  });
+  test.afterEach(() => server.dispose());
+
+  test('the line says so, and later starts fetch nothing again until a release changes the stories', async ({
+    page,
+    context,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.baseURL).origin, quotaSize: 2 * 1024 * 1024 });
+    await page.goto(server.baseURL);
+    await expect(offlineStatus(page)).toHaveText(/^لا توجد مساحة كافية/, { timeout: 30_000 });
+    const held = await savedStories(page);
+    const saved = Object.keys(held).length;
+    expect(saved).toBeGreaterThan(0);
+    expect(saved).toBeLessThan(STORY_COUNT - 1);
+    await expect(offlineStatus(page)).toHaveText(storageFullText(saved));
+    await expect(offlineStatus(page)).toHaveAttribute('lang', 'ar');
+
+    const asked = recordStoryDownloads(context);
+    await page.reload();
+    await expect(offlineStatus(page)).toHaveText(storageFullText(saved), { timeout: 30_000 });
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.waitForTimeout(1000);
+    expect(asked).toEqual([]);
+
+    // A release that changes a story not saved yet: the files to save are no longer the ones
+    // storage refused. (Its worker needs a little room to install: a full quota turns it away.)
+    const changed = `${STORY_COUNT}.${savedExtension}`;
+    expect(Object.keys(held)).not.toContain(changed);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.baseURL).origin, quotaSize: 3 * 1024 * 1024 });
+    await server.publishChangedStory(changed);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
+    await page.reload();
+    await expect.poll(() => asked.length, { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(asked.filter((name) => name in held)).toEqual([]);
+    await expect(offlineStatus(page)).toHaveText(/^لا توجد مساحة كافية/, { timeout: 30_000 });
   });
 });
 
@@ -225,6 +330,33 @@ test('a story started in a second tab pauses the first', async ({ context }) => 
   await expect(pauseButton(second)).toBeVisible();
   await expect(playButton(first)).toBeVisible();
   expect(await first.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+});
+
+test('two tabs started before either hears of the other agree: the later start plays', async ({ context }) => {
+  // Each tab hears the other three seconds late, so that both start before either hears.
+  await context.addInitScript(() => {
+    const handler = Object.getOwnPropertyDescriptor(BroadcastChannel.prototype, 'onmessage')!;
+    Object.defineProperty(BroadcastChannel.prototype, 'onmessage', {
+      get() {
+        return handler.get!.call(this);
+      },
+      set(listener: ((event: MessageEvent) => void) | null) {
+        const late = listener && ((event: MessageEvent) => setTimeout(() => listener.call(this, event), 3000));
+        handler.set!.call(this, late);
+      },
+    });
+  });
+  const first = await context.newPage();
+  const second = await context.newPage();
+  for (const page of [first, second]) await openListeningScreen(page);
+  await tapStory(first, 1);
+  await tapStory(second, 2);
+  await expect(pauseButton(first)).toBeVisible();
+  await expect(pauseButton(second)).toBeVisible();
+  // The first hears of the second last: by then the second has heard of the first.
+  await expect(playButton(first)).toBeVisible({ timeout: 10_000 });
+  await expect(pauseButton(second)).toBeVisible();
+  await screenOf(second).expectPositionAdvancing();
 });
 
 test.describe('a new version', () => {

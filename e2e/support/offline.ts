@@ -1,6 +1,7 @@
 // The offline copy as tests meet it: the readiness line, the saved stories, the story files
 // the browser asks the server for, and a server of a test's own over a copy of the build.
 import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import type { Server } from 'node:http';
@@ -16,12 +17,19 @@ export const catalogue = JSON.parse(readFileSync(`${testBuild}${STORY_CATALOGUE_
   files: Record<string, { size: number }>;
 };
 
+/** The offline line; each of its texts tells how many stories are saved ("حُفظت"). */
 export function offlineStatus(page: Page) {
-  return page.getByRole('status').filter({ hasText: 'saved for offline' });
+  return page.getByRole('status').filter({ hasText: 'حُفظت' });
 }
 
+/** What the offline line reads while `saved` stories are saved and more are on their way. */
+export const savingText = (saved: number) => `حُفظت ${saved} من ${STORY_COUNT} قصة للاستماع دون إنترنت`;
+export const allSavedText = 'حُفظت القصص كلها للاستماع دون إنترنت';
+/** What it reads when storage has no room for the rest. */
+export const storageFullText = (saved: number) => `لا توجد مساحة كافية لحفظ كل القصص: حُفظت ${saved} من ${STORY_COUNT}`;
+
 export async function expectAllSaved(page: Page, timeout = 30_000): Promise<void> {
-  await expect(offlineStatus(page)).toHaveText(`All ${STORY_COUNT} stories saved for offline`, { timeout });
+  await expect(offlineStatus(page)).toHaveText(allSavedText, { timeout });
 }
 
 /** Names and sizes of the stories in the offline cache, by file name. */
@@ -77,6 +85,8 @@ export async function routeStoryDownloads(
   });
 }
 
+const integrityOf = (data: Buffer) => `sha384-${createHash('sha384').update(data).digest('base64')}`;
+
 /**
  * A server of the test's own over a copy of a build (the test build unless told), so that the
  * test may publish a new version.
@@ -107,6 +117,39 @@ export class OwnServer {
     writeFileSync(worker, `${readFileSync(worker, 'utf8')}\n// next version\n`);
     rmSync(`${worker}.br`, { force: true });
     rmSync(`${worker}.gz`, { force: true });
+    await this.stop();
+    await this.start();
+  }
+
+  /**
+   * Publishes a release in which story file `name` changed: the file, its entry in the
+   * catalogue, and the worker whose precache names the catalogue by its hash.
+   */
+  async publishChangedStory(name: string): Promise<void> {
+    const story = `${this.root}assets/audios/${name}`;
+    const bytes = Buffer.concat([readFileSync(story), Buffer.from('next version')]);
+    writeFileSync(story, bytes);
+    const cataloguePath = `${this.root}story-catalogue.json`;
+    const before = readFileSync(cataloguePath);
+    const next = JSON.parse(before.toString('utf8')) as { files: Record<string, { size: number; integrity: string }> };
+    next.files[`assets/audios/${name}`] = { size: bytes.length, integrity: integrityOf(bytes) };
+    const after = Buffer.from(JSON.stringify(next));
+    writeFileSync(cataloguePath, after);
+    const worker = `${this.root}sw.js`;
+    const md5 = (data: Buffer) => createHash('md5').update(data).digest('hex');
+    let manifest = readFileSync(worker, 'utf8');
+    for (const [was, is] of [
+      [integrityOf(before), integrityOf(after)],
+      [md5(before), md5(after)],
+    ]) {
+      if (!manifest.includes(was)) throw new Error(`The worker does not name the catalogue by ${was}`);
+      manifest = manifest.replace(was, is);
+    }
+    writeFileSync(worker, manifest);
+    for (const path of [story, cataloguePath, worker]) {
+      rmSync(`${path}.br`, { force: true });
+      rmSync(`${path}.gz`, { force: true });
+    }
     await this.stop();
     await this.start();
   }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, filter } from 'rxjs';
+import { StorageRoom } from './storage_room';
 import { StoryFetcher, StoryFileMismatch } from './story_fetcher';
 import { DownloadProgress, StoryDownloadQueue } from './story_download_queue';
 import { StoryFile } from './story_file';
@@ -7,14 +8,20 @@ import { StoryStore } from './story_store';
 
 const files: StoryFile[] = [1, 2, 3, 4, 5].map((n) => ({ address: `/a/${n}.ogg`, size: n * 10, integrity: `h${n}` }));
 
-/** A store holding entries by address; a held entry counts only when it is the same file. */
+/**
+ * A store holding entries by address; a held entry counts only when it is the same file.
+ * With a capacity, a save that would go past it is refused as Cache Storage refuses it.
+ */
 class MemoryStore implements StoryStore {
   readonly saved = new Map<string, StoryFile>();
   readonly removed: string[] = [];
+  capacity = Infinity;
   async holds(file: StoryFile): Promise<boolean> {
     return this.saved.get(file.address)?.integrity === file.integrity;
   }
   async save(file: StoryFile): Promise<void> {
+    const used = [...this.saved.values()].reduce((sum, saved) => sum + saved.size, 0);
+    if (used + file.size > this.capacity) throw new DOMException('Quota exceeded.', 'QuotaExceededError');
     this.saved.set(file.address, file);
   }
   async remove(file: StoryFile): Promise<void> {
@@ -63,6 +70,20 @@ class HeldNetwork {
   }
 }
 
+/** Storage that shows room while `hasRoom` holds, and records what it was asked and told. */
+class TestRoom implements StorageRoom {
+  hasRoom = true;
+  readonly askedFor: number[] = [];
+  readonly refusals: number[] = [];
+  async hasRoomFor(bytes: number): Promise<boolean> {
+    this.askedFor.push(bytes);
+    return this.hasRoom;
+  }
+  async refused(saved: number): Promise<void> {
+    this.refusals.push(saved);
+  }
+}
+
 const reaches = (queue: StoryDownloadQueue, saved: number) =>
   firstValueFrom(queue.progress.pipe(filter((p: DownloadProgress) => p.saved === saved)));
 
@@ -74,10 +95,11 @@ describe('story download queue', () => {
   it('fetches every missing file, at most two at a time, and counts each one saved', async () => {
     const store = new MemoryStore();
     const network = new HeldNetwork();
-    const queue = new StoryDownloadQueue(files, store, network.fetch);
+    const queue = new StoryDownloadQueue(files, store, network.fetch, new TestRoom());
     const counts: number[] = [];
     queue.progress.subscribe((p) => counts.push(p.saved));
     await queue.start();
+    await settled(network, 2);
     expect(network.inFlight).toEqual(['/a/1.ogg', '/a/2.ogg']);
     await network.answerAll();
     await reaches(queue, 5);
@@ -90,10 +112,11 @@ describe('story download queue', () => {
     store.saved.set(files[0].address, files[0]);
     store.saved.set(files[1].address, { ...files[1], integrity: 'old' });
     const network = new HeldNetwork();
-    const queue = new StoryDownloadQueue(files, store, network.fetch);
+    const queue = new StoryDownloadQueue(files, store, network.fetch, new TestRoom());
     await queue.start();
-    expect(await firstValueFrom(queue.progress)).toEqual({ saved: 1, total: 5 });
+    expect(await firstValueFrom(queue.progress)).toEqual({ saved: 1, total: 5, isStorageFull: false });
     expect(store.removed).toContain(files[1].address);
+    await settled(network, 2);
     await network.answerAll();
     await reaches(queue, 5);
     expect(network.asked).not.toContain(files[0].address);
@@ -102,45 +125,196 @@ describe('story download queue', () => {
 
   it('while paused starts nothing and stops the downloads under way, then resumes them first', async () => {
     const network = new HeldNetwork();
-    const queue = new StoryDownloadQueue(files, new MemoryStore(), network.fetch);
+    const queue = new StoryDownloadQueue(files, new MemoryStore(), network.fetch, new TestRoom());
     await queue.start();
+    await settled(network, 2);
     queue.setPaused(true);
     await settled(network, 0);
     expect(network.aborted).toEqual(['/a/1.ogg', '/a/2.ogg']);
     expect(network.inFlight).toEqual([]);
     queue.setPaused(false);
+    await settled(network, 2);
     expect(network.inFlight.sort()).toEqual(['/a/1.ogg', '/a/2.ogg']);
     await network.answerAll();
     await reaches(queue, 5);
   });
 
-  it('tries a file that fails twice more, then leaves it for the next start', async () => {
-    const store = new MemoryStore();
-    const network = new HeldNetwork();
-    network.failing.add('/a/3.ogg');
-    const queue = new StoryDownloadQueue(files, store, network.fetch);
-    await queue.start();
-    await network.answerAll();
-    await reaches(queue, 4);
-    expect(network.asked.filter((a) => a === '/a/3.ogg')).toHaveLength(3);
-    expect(store.saved.has('/a/3.ogg')).toBe(false);
+  it('a file that keeps failing is left for the next start, which fetches only it', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = new MemoryStore();
+      const network = new HeldNetwork();
+      network.failing.add('/a/3.ogg');
+      const queue = new StoryDownloadQueue(files, store, network.fetch, new TestRoom());
+      await queue.start();
+      for (let i = 0; i < 10; i++) {
+        for (const address of network.inFlight) network.answer(address);
+        await vi.advanceTimersByTimeAsync(60_000);
+      }
+      expect((await firstValueFrom(queue.progress)).saved).toBe(4);
+      expect(store.saved.has('/a/3.ogg')).toBe(false);
 
-    network.failing.clear();
-    const nextStart = new StoryDownloadQueue(files, store, network.fetch);
-    await nextStart.start();
-    expect(network.inFlight).toEqual(['/a/3.ogg']);
-    await network.answerAll();
-    await reaches(nextStart, 5);
+      network.failing.clear();
+      const nextStart = new StoryDownloadQueue(files, store, network.fetch, new TestRoom());
+      await nextStart.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(network.inFlight).toEqual(['/a/3.ogg']);
+      network.answer('/a/3.ogg');
+      await vi.advanceTimersByTimeAsync(0);
+      expect((await firstValueFrom(nextStart.progress)).saved).toBe(5);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('once stopped, saves nothing more', async () => {
     const store = new MemoryStore();
     const network = new HeldNetwork();
-    const queue = new StoryDownloadQueue(files, store, network.fetch);
+    const queue = new StoryDownloadQueue(files, store, network.fetch, new TestRoom());
     await queue.start();
     queue.stop();
     await settled(network, 0);
     expect(network.inFlight).toEqual([]);
     expect(store.saved.size).toBe(0);
+  });
+});
+
+/**
+ * A network that answers each file after 100 ms; while it is down, a request fails at once
+ * and one under way fails when its answer was due. It notes when each file was asked.
+ */
+class ClockedNetwork {
+  isDown = false;
+  readonly askedAt: Array<[string, number]> = [];
+
+  readonly fetch: StoryFetcher = (file) => {
+    this.askedAt.push([file.address, Date.now()]);
+    const cut = () => new TypeError('Failed to fetch');
+    if (this.isDown) return Promise.reject(cut());
+    return new Promise((resolve, reject) =>
+      setTimeout(() => (this.isDown ? reject(cut()) : resolve(new ArrayBuffer(file.size))), 100),
+    );
+  };
+
+  timesAsked(address: string): number[] {
+    return this.askedAt.filter(([asked]) => asked === address).map(([, at]) => at);
+  }
+}
+
+describe('a network that fails for a while', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 0 }));
+  afterEach(() => vi.useRealTimers());
+
+  async function started(network: ClockedNetwork, queued = files) {
+    const store = new MemoryStore();
+    const queue = new StoryDownloadQueue(queued, store, network.fetch, new TestRoom());
+    await queue.start();
+    return { store, queue, saved: async () => (await firstValueFrom(queue.progress)).saved };
+  }
+
+  it('tries a failed file again 2 s, 10 s and 30 s after each failure, then waits until told to retry', async () => {
+    const network = new ClockedNetwork();
+    network.isDown = true;
+    const { queue, saved } = await started(network, [files[0]]);
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(network.timesAsked(files[0].address)).toEqual([0, 2_000, 12_000, 42_000]);
+
+    network.isDown = false;
+    queue.retryNow();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(network.timesAsked(files[0].address)).toHaveLength(5);
+    expect(await saved()).toBe(1);
+  });
+
+  it('an outage of 1.5 s part-way ends with every file saved, no event needed', async () => {
+    const network = new ClockedNetwork();
+    const { saved } = await started(network);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await saved()).toBe(2);
+    network.isDown = true;
+    await vi.advanceTimersByTimeAsync(1_500);
+    network.isDown = false;
+    expect(await saved()).toBe(2);
+    await vi.advanceTimersByTimeAsync(2_500);
+    expect(await saved()).toBe(5);
+  });
+
+  it('told to retry, tries at once what waits out a delay, and counts its tries afresh', async () => {
+    const network = new ClockedNetwork();
+    network.isDown = true;
+    const { queue } = await started(network, [files[0]]);
+    await vi.advanceTimersByTimeAsync(12_500);
+    expect(network.timesAsked(files[0].address)).toEqual([0, 2_000, 12_000]);
+    queue.retryNow();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(network.timesAsked(files[0].address)).toEqual([0, 2_000, 12_000, 12_500, 14_500]);
+  });
+
+  it('once stopped, tries nothing more', async () => {
+    const network = new ClockedNetwork();
+    network.isDown = true;
+    const { queue } = await started(network, [files[0]]);
+    await vi.advanceTimersByTimeAsync(0);
+    queue.stop();
+    queue.retryNow();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(network.timesAsked(files[0].address)).toEqual([0]);
+  });
+});
+
+describe('storage without room', () => {
+  async function startedWith(room: TestRoom, store = new MemoryStore()) {
+    const network = new HeldNetwork();
+    const queue = new StoryDownloadQueue(files, store, network.fetch, room);
+    const seen: DownloadProgress[] = [];
+    queue.progress.subscribe((p) => seen.push(p));
+    await queue.start();
+    return { network, queue, progress: () => seen[seen.length - 1] };
+  }
+
+  it('asks for room for each file and for the ones under way before fetching it', async () => {
+    const room = new TestRoom();
+    const { network } = await startedWith(room);
+    await settled(network, 2);
+    expect(room.askedFor).toEqual([10, 30]);
+    network.answer('/a/1.ogg');
+    await settled(network, 2);
+    expect(room.askedFor).toEqual([10, 30, 50]);
+  });
+
+  it('fetches nothing when storage shows no room, and says storage is full', async () => {
+    const room = new TestRoom();
+    room.hasRoom = false;
+    const { network, progress } = await startedWith(room);
+    await settled(network, 1);
+    expect(network.asked).toEqual([]);
+    expect(progress()).toEqual({ saved: 0, total: 5, isStorageFull: true });
+  });
+
+  it('a refused file stops the saving until storage shows room again, and the refusal is told', async () => {
+    const room = new TestRoom();
+    const store = new MemoryStore();
+    store.capacity = 35;
+    const { network, queue, progress } = await startedWith(room, store);
+    await settled(network, 2);
+    await network.answerAll();
+    await settled(network, 0);
+    expect(progress()).toEqual({ saved: 2, total: 5, isStorageFull: true });
+    expect([...new Set(room.refusals)]).toEqual([2]);
+    const askedWhenFull = network.asked.length;
+
+    room.hasRoom = false;
+    queue.retryNow();
+    await settled(network, 1);
+    expect(network.asked).toHaveLength(askedWhenFull);
+    expect(progress().isStorageFull).toBe(true);
+
+    room.hasRoom = true;
+    store.capacity = Infinity;
+    queue.retryNow();
+    await settled(network, 2);
+    expect(progress().isStorageFull).toBe(false);
+    await network.answerAll();
+    await reaches(queue, 5);
   });
 });

@@ -1,4 +1,5 @@
 import { BehaviorSubject, Observable } from 'rxjs';
+import { StorageRoom } from './storage_room';
 import { StoryFetcher } from './story_fetcher';
 import { StoryFile } from './story_file';
 import { StoryStore } from './story_store';
@@ -6,14 +7,21 @@ import { StoryStore } from './story_store';
 export interface DownloadProgress {
   readonly saved: number;
   readonly total: number;
+  /** Saving has stopped short: storage has no room for the next file. */
+  readonly isStorageFull: boolean;
 }
 
 export interface QueueOptions {
   /** Files fetched at the same time. */
   readonly concurrency: number;
-  /** Further tries of a file that failed, in the same run. */
-  readonly retries: number;
+  /**
+   * Milliseconds to wait before each further try of a file that failed. A file that fails
+   * again after the last wait is left until `retryNow()`.
+   */
+  readonly retryDelays: readonly number[];
 }
+
+export const QUEUE_OPTIONS: QueueOptions = { concurrency: 2, retryDelays: [2_000, 10_000, 30_000] };
 
 interface Download {
   readonly file: StoryFile;
@@ -24,86 +32,158 @@ interface Download {
  * Keeps every story file saved: checks what the store holds, then fetches the rest a few at
  * a time. While paused, nothing new starts and the downloads under way are stopped and put
  * back at the front, so that they leave the connection to the story being listened to. A
- * file that keeps failing waits for the next run.
+ * file that fails is tried again after a growing wait, then left until `retryNow()` (the
+ * network is back, the page is shown again). When storage has no room for the next file,
+ * nothing more is fetched until it shows some.
  */
 export class StoryDownloadQueue {
-  private readonly progressSubject: BehaviorSubject<DownloadProgress>;
+  private readonly _progress: BehaviorSubject<DownloadProgress>;
   readonly progress: Observable<DownloadProgress>;
 
-  private pending: StoryFile[] = [];
-  private readonly running = new Set<Download>();
-  private readonly failures = new Map<StoryFile, number>();
-  private isPaused = false;
-  private isStopped = false;
+  private _pending: StoryFile[] = [];
+  private readonly _running = new Set<Download>();
+  /** Failed tries in a row, by file. */
+  private readonly _failures = new Map<StoryFile, number>();
+  /** Files waiting out their delay before the next try. */
+  private readonly _backingOff = new Map<StoryFile, ReturnType<typeof setTimeout>>();
+  /** Files whose tries are used up. */
+  private _waiting: StoryFile[] = [];
+  private _isPaused = false;
+  private _isStopped = false;
+  /** Nothing new starts until `retryNow()`: storage had no room. */
+  private _isOutOfRoom = false;
 
   constructor(
-    private readonly files: readonly StoryFile[],
-    private readonly store: StoryStore,
-    private readonly fetchFile: StoryFetcher,
-    private readonly options: QueueOptions = { concurrency: 2, retries: 2 },
+    private readonly _files: readonly StoryFile[],
+    private readonly _store: StoryStore,
+    private readonly _fetchFile: StoryFetcher,
+    private readonly _room: StorageRoom,
+    private readonly _options: QueueOptions = QUEUE_OPTIONS,
   ) {
-    this.progressSubject = new BehaviorSubject<DownloadProgress>({ saved: 0, total: files.length });
-    this.progress = this.progressSubject.asObservable();
+    this._progress = new BehaviorSubject<DownloadProgress>({ saved: 0, total: _files.length, isStorageFull: false });
+    this.progress = this._progress.asObservable();
   }
 
   /** Checks the store against the catalogue, then fetches what is missing or wrong. */
   async start(): Promise<void> {
-    const held = await Promise.all(this.files.map((file) => this.store.holds(file).catch(() => false)));
-    const missing = this.files.filter((_, i) => !held[i]);
-    await Promise.all(missing.map((file) => this.store.remove(file).catch(() => undefined)));
-    if (this.isStopped) return;
-    this.setSaved(this.files.length - missing.length);
-    this.pending = missing;
-    this.pump();
+    const held = await Promise.all(this._files.map((file) => this._store.holds(file).catch(() => false)));
+    const missing = this._files.filter((_, i) => !held[i]);
+    await Promise.all(missing.map((file) => this._store.remove(file).catch(() => undefined)));
+    if (this._isStopped) return;
+    this._update({ saved: this._files.length - missing.length });
+    this._pending = missing;
+    this._pump();
   }
 
   setPaused(paused: boolean): void {
-    if (paused === this.isPaused) return;
-    this.isPaused = paused;
-    if (paused) for (const download of this.running) download.abort.abort();
-    else this.pump();
+    if (paused === this._isPaused) return;
+    this._isPaused = paused;
+    if (paused) for (const download of this._running) download.abort.abort();
+    else this._pump();
+  }
+
+  /** Tries again at once every file that waits, with its tries counted afresh, and asks storage for room again. */
+  retryNow(): void {
+    if (this._isStopped) return;
+    for (const [file, timer] of this._backingOff) {
+      clearTimeout(timer);
+      this._pending.push(file);
+    }
+    this._backingOff.clear();
+    this._pending.push(...this._waiting);
+    this._waiting = [];
+    this._failures.clear();
+    this._isOutOfRoom = false;
+    this._pump();
   }
 
   stop(): void {
-    this.isStopped = true;
-    this.pending = [];
-    for (const download of this.running) download.abort.abort();
+    this._isStopped = true;
+    this._pending = [];
+    for (const timer of this._backingOff.values()) clearTimeout(timer);
+    this._backingOff.clear();
+    for (const download of this._running) download.abort.abort();
   }
 
-  private pump(): void {
-    while (!this.isPaused && !this.isStopped && this.running.size < this.options.concurrency && this.pending.length) {
-      void this.download(this.pending.shift()!);
+  private _pump(): void {
+    while (
+      !this._isPaused &&
+      !this._isStopped &&
+      !this._isOutOfRoom &&
+      this._running.size < this._options.concurrency &&
+      this._pending.length
+    ) {
+      void this._download(this._pending.shift()!);
     }
   }
 
-  private async download(file: StoryFile): Promise<void> {
+  private async _download(file: StoryFile): Promise<void> {
     const download = { file, abort: new AbortController() };
-    this.running.add(download);
+    this._running.add(download);
     try {
-      const bytes = await this.fetchFile(file, download.abort.signal);
+      if (!(await this._hasRoomFor(download))) return;
       if (download.abort.signal.aborted) throw new DOMException('Paused', 'AbortError');
-      await this.store.save(file, bytes);
-      this.setSaved(this.progressSubject.value.saved + 1);
-    } catch {
-      this.requeue(download);
+      const bytes = await this._fetchFile(file, download.abort.signal);
+      if (download.abort.signal.aborted) throw new DOMException('Paused', 'AbortError');
+      await this._store.save(file, bytes);
+      this._failures.delete(file);
+      this._update({ saved: this._progress.value.saved + 1 });
+    } catch (error) {
+      await this._failed(download, error);
     } finally {
-      this.running.delete(download);
-      this.pump();
+      this._running.delete(download);
+      this._pump();
     }
   }
 
-  private requeue({ file, abort }: Download): void {
-    if (this.isStopped) return;
+  /** Room for this file and for the others under way, which will be saved first. */
+  private async _hasRoomFor(download: Download): Promise<boolean> {
+    let bytes = 0;
+    for (const { file } of this._running) bytes += file.size;
+    const hasRoom = await this._room.hasRoomFor(bytes, this._progress.value.saved);
+    if (hasRoom) {
+      if (this._progress.value.isStorageFull) this._update({ isStorageFull: false });
+    } else {
+      this._outOfRoom(download.file);
+    }
+    return hasRoom;
+  }
+
+  private async _failed({ file, abort }: Download, error: unknown): Promise<void> {
+    if (this._isStopped) return;
     if (abort.signal.aborted) {
-      this.pending.unshift(file);
+      this._pending.unshift(file);
+    } else if (error instanceof DOMException && error.name === 'QuotaExceededError') {
+      this._outOfRoom(file);
+      await this._room.refused(this._progress.value.saved);
+    } else {
+      this._tryLater(file);
+    }
+  }
+
+  private _outOfRoom(file: StoryFile): void {
+    this._pending.unshift(file);
+    this._isOutOfRoom = true;
+    if (!this._progress.value.isStorageFull) this._update({ isStorageFull: true });
+  }
+
+  private _tryLater(file: StoryFile): void {
+    const failures = (this._failures.get(file) ?? 0) + 1;
+    this._failures.set(file, failures);
+    const delay = this._options.retryDelays[failures - 1];
+    if (delay === undefined) {
+      this._waiting.push(file);
       return;
     }
-    const failures = (this.failures.get(file) ?? 0) + 1;
-    this.failures.set(file, failures);
-    if (failures <= this.options.retries) this.pending.push(file);
+    const timer = setTimeout(() => {
+      this._backingOff.delete(file);
+      this._pending.push(file);
+      this._pump();
+    }, delay);
+    this._backingOff.set(file, timer);
   }
 
-  private setSaved(saved: number): void {
-    this.progressSubject.next({ saved, total: this.files.length });
+  private _update(change: Partial<DownloadProgress>): void {
+    this._progress.next({ ...this._progress.value, ...change });
   }
 }

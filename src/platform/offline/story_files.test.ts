@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AudioAddressResolver } from '../audio/asset_address';
 import { AudioSource, Playlist, ShuffleOrder } from '../audio/playlist';
 import { StoryCatalogue } from './story_file';
-import { storyFilesFor } from './story_files';
+import { storyFilesFor, versionOf } from './story_files';
 
 const baseURI = 'https://app.example/lullwyn/';
 const playlist = new Playlist(
@@ -32,5 +32,15 @@ describe('the story files to save', () => {
     const files = storyFilesFor(playlist, catalogue, resolverFor(plays), baseURI);
     expect(files.map((f) => f.address)).toEqual(names.map((name) => `${baseURI}assets/audios/${name}`));
     expect(files[0].size).toBe(catalogue.files[`assets/audios/${names[0]}`].size);
+  });
+});
+
+describe('the version of the files to save', () => {
+  it('stays while the files stay, and changes with any file a release changes', async () => {
+    const files = storyFilesFor(playlist, catalogue, resolverFor(['audio/ogg']), baseURI);
+    const same = await versionOf(structuredClone(files));
+    expect(same).toBe(await versionOf(files));
+    const changed = files.map((file, i) => (i === 1 ? { ...file, integrity: 'o2-next' } : file));
+    expect(await versionOf(changed)).not.toBe(same);
   });
 });

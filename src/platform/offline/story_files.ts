@@ -1,5 +1,6 @@
 import { AudioAddressResolver } from '../audio/asset_address';
 import { Playlist } from '../audio/playlist';
+import { integrityOf } from './story_fetcher';
 import { StoryCatalogue, StoryFile } from './story_file';
 
 /**
@@ -22,4 +23,9 @@ export function storyFilesFor(
     if (entry) files.push({ address, size: entry.size, integrity: entry.integrity });
   }
   return files;
+}
+
+/** One name for these files as they are: a release that changes any of them changes it. */
+export function versionOf(files: readonly StoryFile[]): Promise<string> {
+  return integrityOf(new TextEncoder().encode(JSON.stringify(files)).buffer);
 }

@@ -2,19 +2,21 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { StoryDownloads } from '../../platform/offline/story_downloads';
 import { Icon } from '../../ui/icon';
 
-/** A quiet line saying how far the offline copy of the stories is; read out politely. */
+/** A quiet line saying how far the offline copy of the stories is, or that storage is full; read out politely. */
 @Component({
   selector: 'lw-offline-status',
   imports: [Icon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'status' },
+  host: { role: 'status', lang: 'ar', dir: 'rtl' },
   template: `
     @if (progress(); as p) {
-      @if (isComplete()) {
+      @if (p.isStorageFull) {
+        <span>لا توجد مساحة كافية لحفظ كل القصص: حُفظت {{ p.saved }} من {{ p.total }}</span>
+      } @else if (isComplete()) {
         <lw-icon name="downloadDone" [size]="14" />
-        <span>All {{ p.total }} stories saved for offline</span>
+        <span>حُفظت القصص كلها للاستماع دون إنترنت</span>
       } @else {
-        <span>{{ p.saved }} / {{ p.total }} stories saved for offline</span>
+        <span>حُفظت {{ p.saved }} من {{ p.total }} قصة للاستماع دون إنترنت</span>
       }
     }
   `,
