@@ -17,6 +17,7 @@ describe('splash screen', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   /** The splash fetches the next screens as it opens; tests let that finish in real time. */
@@ -72,6 +73,32 @@ describe('splash screen', () => {
     fixture.detectChanges();
     expect(prefetch.prefetch.mock.calls).toEqual([[uri]]);
     expect(document.querySelector('audio')).toBeNull();
+  });
+
+  it('prepares the screen it hands over to once it is drawn, out of sight, and then shows that very screen', async () => {
+    const { navigator, fixture } = show(true);
+    await nextScreensLoaded();
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(200);
+    const [prepared] = navigator.screens();
+    expect([prepared.screen.component, prepared.presence.isShown(), navigator.current()]).toEqual([RateAppInitWidget, false, null]);
+
+    await vi.advanceTimersByTimeAsync(3800);
+    expect(navigator.current()).toBe(prepared.screen);
+    expect(prepared.presence.isShown()).toBe(true);
+  });
+
+  it('counts its 4 s from when the page first drew the brand line, before the app had come', async () => {
+    const drawnAt = performance.now() - 1500;
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'first-contentful-paint' ? [{ startTime: drawnAt } as PerformanceEntry] : [],
+    );
+    const { navigator } = show(false);
+    await nextScreensLoaded();
+    await vi.advanceTimersByTimeAsync(2400);
+    expect(navigator.current()).toBeNull();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(navigator.current()?.component).toBe(RateAppInitWidget);
   });
 
   it('hands over even when it has been removed before the 4 s are up', async () => {
