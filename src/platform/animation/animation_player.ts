@@ -1,11 +1,31 @@
 import { InjectionToken } from '@angular/core';
-import type { LottiePlayer } from 'lottie-web';
+import { vectorPlayer } from './vector_player';
 
-/** The part of the vector-animation library the app uses. */
-export type AnimationPlayer = Pick<LottiePlayer, 'loadAnimation'>;
+/** What the app asks of a vector animation: where to draw it, from which file, and how to play it. */
+export interface AnimationOptions {
+  readonly container: Element;
+  readonly renderer: 'svg';
+  readonly loop: boolean;
+  readonly autoplay: boolean;
+  readonly animationData: unknown;
+  readonly rendererSettings?: { readonly preserveAspectRatio?: string };
+}
 
-/** Loads the animation library on first use, so that it stays out of the start-up bundle. */
+/** An animation being played; destroying it stops it and removes its drawing. */
+export interface PlayingAnimation {
+  destroy(): void;
+}
+
+/** Plays vector animations in the Lottie format. */
+export interface AnimationPlayer {
+  loadAnimation(options: AnimationOptions): PlayingAnimation;
+}
+
+/**
+ * The animation player. It is small enough to come with the splash's own code: a separate file
+ * would cost the splash a round trip before its animation could start.
+ */
 export const ANIMATION_PLAYER_LOADER = new InjectionToken<() => Promise<AnimationPlayer>>('AnimationPlayerLoader', {
   providedIn: 'root',
-  factory: () => () => import('lottie-web/build/player/lottie_light').then((module) => module.default),
+  factory: () => () => Promise.resolve(vectorPlayer),
 });
