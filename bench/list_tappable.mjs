@@ -6,7 +6,8 @@
 // front of the local server (brotli twins, immutable hashed files). Also: the JavaScript
 // fetched before the list was tappable, every script counted, and on the slowest first visit
 // when the worker was installed.
-// Usage: node bench/list_tappable.mjs   (LIST_TAPPABLE_RUNS=n for n visits of each kind; 5 unless told)
+// Usage: node bench/list_tappable.mjs   (LIST_TAPPABLE_RUNS=n for n visits of each kind, 5 unless
+// told; LIST_TAPPABLE_ONLY=text for the kinds of visit whose name holds it, e.g. "first 4× CPU, 400")
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { testBuild } from '../tools/paths.mjs';
@@ -15,6 +16,7 @@ import { spread } from './support/app.mjs';
 import { ShapedLink, links, shapedProxy } from './support/shaped_link.mjs';
 
 const RUNS = Number(process.env.LIST_TAPPABLE_RUNS ?? 5);
+const ONLY = process.env.LIST_TAPPABLE_ONLY ?? '';
 const TAPS_FROM_MS = 3900;
 const TAP_EVERY_MS = 50;
 const GIVE_UP_MS = 60_000;
@@ -167,6 +169,7 @@ await withServer(async (baseURL) => {
     for (const profile of profiles) {
       for (const kind of ['first', 'repeat']) {
         const key = `${kind} ${profile.name.replace(', fast link', '')}`;
+        if (!key.includes(ONLY)) continue;
         results[key] = [];
         for (let run = 0; run < RUNS; run++) {
           const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
@@ -200,14 +203,16 @@ await withServer(async (baseURL) => {
       ...(budget === undefined ? {} : { budget: `≤ limit + ${budget} ms`, ok: median(over) <= budget }),
     });
   }
-  const installs = results[`first ${profiles.at(-1).name}`].map((v) => (v.installedMs - v.tappableMs) / 1000);
-  figures.push({
-    name: `worker installed after the list is tappable, first visit at 4× CPU, 400 kbit/s, 400 ms (median of ${installs.length}: ${installs.map((s) => s.toFixed(1)).join(' / ')} s)`,
-    value: median(installs),
-    unit: 's',
-    budget: '≤ 15 s',
-    ok: median(installs) <= 15,
-  });
+  const installs = (results[`first ${profiles.at(-1).name}`] ?? []).map((v) => (v.installedMs - v.tappableMs) / 1000);
+  if (installs.length) {
+    figures.push({
+      name: `worker installed after the list is tappable, first visit at 4× CPU, 400 kbit/s, 400 ms (median of ${installs.length}: ${installs.map((s) => s.toFixed(1)).join(' / ')} s)`,
+      value: median(installs),
+      unit: 's',
+      budget: '≤ 15 s',
+      ok: median(installs) <= 15,
+    });
+  }
   // Every script the page and its worker asked for before the tap that worked, slowest first visit.
   const slowest = scripts[profiles.at(-1).name] ?? [];
   const gzip = sum(slowest, gzipKb);

@@ -44,6 +44,7 @@ import { TEXT_STORE } from './platform/storage/text_store';
 import { initialiseWithin } from './platform/time_limit';
 import { AppUpdates } from './platform/update/app_updates';
 import { yieldToMainThread } from './platform/main_thread';
+import { applyPageStyles } from './platform/page_styles';
 import { settings } from './settings';
 import { Splashscreen } from './view/splashscreen';
 import { PLAYER_COMPANIONS } from './view/player_companions';
@@ -157,6 +158,7 @@ function applyRootSettings(document: Document, title: Title): void {
 
 /** The process entry: runs the start-up sequence with the app's own providers. */
 export async function main(): Promise<void> {
+  applyPageStyles(document);
   await startUp(appConfig);
 }
 

@@ -13,6 +13,7 @@ const steps = [
   ['npx', ['ng', 'build', '--output-path', dirname(output)]],
   ['node', ['tools/subset_fonts.mjs']],
   ['node', ['tools/compile_hints.mjs']],
+  ['node', ['tools/page_hints.mjs']],
   ['node', ['tools/csp.mjs']],
   ['node', ['tools/build_sw.mjs']],
 ];

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, afterNextRender, inject } from '@angular/core';
-import { ResumeListening } from '../bedtime/resume_listening';
-import { STORY_PREFETCH } from '../platform/audio/story_prefetch';
 import { sinceFirstContentfulPaint } from '../platform/first_paint';
 import { log } from '../platform/log';
 import { afterNextFrame } from '../platform/main_thread';
@@ -32,10 +30,8 @@ export const SCREENS_LIMIT_MS = 20_000;
 export class Splashscreen {
   constructor() {
     const navigator = inject(ScreenNavigator);
-    const prefetch = inject(STORY_PREFETCH);
     const document = inject(DOCUMENT);
     const window = document.defaultView!;
-    const openingStory = inject(ResumeListening).startingPlace().index;
     const next: Promise<Screen> = loadListeningScreens().then(({ RateAppInitWidget, HomeScreen }) => ({
       component: RateAppInitWidget,
       inputs: { builder: () => HomeScreen },
@@ -43,9 +39,9 @@ export class Splashscreen {
     // Looked at when the splash's time is up; until then a failure is no one's concern.
     next.catch(() => undefined);
     afterNextRender(() => {
-      // Its idle seconds build the listening screen and fetch what that screen needs first.
+      // Its idle seconds build the listening screen and fetch the fonts that screen draws with.
       afterNextFrame(window, () => next.then((screen) => navigator.prepare(screen), () => undefined));
-      warmListeningScreen(prefetch, document, openingStory);
+      warmListeningScreen(document);
     });
     // Deliberately not tied to the screen's life: the hand-over happens whatever becomes of it.
     setTimeout(async () => {

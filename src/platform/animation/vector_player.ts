@@ -1,4 +1,4 @@
-import type { AnimationOptions, AnimationPlayer, PlayingAnimation } from './animation_player';
+import type { AnimationOptions, AnimationPlayer, PlayingAnimation } from './animation';
 
 /**
  * A small SVG player for the part of the Lottie format the app's animations use: shape layers

@@ -33,11 +33,11 @@ export class AppUpdater {
   constructor(private readonly reloadPage: () => void = () => location.reload()) {}
 
   /**
-   * Registers the worker once the page has loaded, then has it repair the app shell when
-   * online. A version already waiting is known at once, before the registration settles,
-   * so that a start's splash can apply it.
+   * Registers the worker once `isDue` settles, then has it repair the app shell when online.
+   * A version already waiting is known at once, before the registration, so that a start's
+   * splash can apply it.
    */
-  register(scriptAddress: string): void {
+  register(scriptAddress: string, isDue: Promise<void> = Promise.resolve()): void {
     if (!('serviceWorker' in navigator)) return;
     const hadController = navigator.serviceWorker.controller !== null;
     void navigator.serviceWorker.getRegistration().then((registration) => {
@@ -50,8 +50,8 @@ export class AppUpdater {
     const workbox = new Workbox(scriptAddress, { scope: './' });
     this.workbox = workbox;
     workbox.addEventListener('waiting', () => this.stateSubject.next('waiting'));
-    workbox
-      .register()
+    isDue
+      .then(() => workbox.register())
       .then(() => navigator.serviceWorker.ready)
       .then((registration) => {
         if (navigator.onLine) registration.active?.postMessage({ type: 'REPAIR_SHELL' });
