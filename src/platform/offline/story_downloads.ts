@@ -1,14 +1,10 @@
 import { DestroyRef, Injectable, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { pageAddressResolver } from '../audio/asset_address';
 import { PlayerState, storyLoadingChanges } from '../audio/player';
 import { Playlist } from '../audio/playlist';
 import { log } from '../log';
-import { CacheStoryStore } from './cache_story_store';
-import { fetchStoryFile } from './story_fetcher';
-import { DownloadProgress, StoryDownloadQueue } from './story_download_queue';
-import { STORY_CACHE_NAME, STORY_CATALOGUE_PATH, StoryCatalogue } from './story_file';
-import { storyFilesFor } from './story_files';
+import type { DownloadProgress, StoryDownloadQueue } from './story_download_queue';
+import { STORY_CATALOGUE_PATH, StoryCatalogue } from './story_file';
 
 /**
  * Saves the stories for offline use in the background once the offline worker is active,
@@ -42,9 +38,8 @@ export class StoryDownloads {
       await navigator.serviceWorker.ready;
       const response = await fetch(new URL(STORY_CATALOGUE_PATH, document.baseURI));
       const catalogue = (await response.json()) as StoryCatalogue;
-      const resolver = pageAddressResolver(document);
-      const files = storyFilesFor(playlist, catalogue, resolver, document.baseURI);
-      return new StoryDownloadQueue(files, new CacheStoryStore(STORY_CACHE_NAME), fetchStoryFile);
+      const { storySavingQueue } = await import('./story_saving');
+      return storySavingQueue(playlist, catalogue, document);
     } catch (error) {
       log(`Stories not saved for offline: ${String(error)}`);
       return null;

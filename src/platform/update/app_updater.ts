@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable } from 'rxjs';
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import { log } from '../log';
 import { markReloadForUpdate } from './update_reload_marker';
 
@@ -47,11 +47,15 @@ export class AppUpdater {
       if (this.isApplying) this.reload();
       else if (hadController) this.stateSubject.next('taken-over');
     });
-    const workbox = new Workbox(scriptAddress, { scope: './' });
-    this.workbox = workbox;
-    workbox.addEventListener('waiting', () => this.stateSubject.next('waiting'));
+    // Its code comes with the registration: nothing before it needs it.
     isDue
-      .then(() => workbox.register())
+      .then(() => import('workbox-window'))
+      .then(({ Workbox }) => {
+        const workbox = new Workbox(scriptAddress, { scope: './' });
+        this.workbox = workbox;
+        workbox.addEventListener('waiting', () => this.stateSubject.next('waiting'));
+        return workbox.register();
+      })
       .then(() => navigator.serviceWorker.ready)
       .then((registration) => {
         if (navigator.onLine) registration.active?.postMessage({ type: 'REPAIR_SHELL' });
