@@ -1,9 +1,6 @@
-// The production app's start, each figure against a baseline from the same run: the JS it
-// loads before the list is usable, first sound after a tap on a shaped slow link against a bare
-// page, and the hand-over from the splash to the list at 1× and 4× CPU.
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { testBuild as dist } from '../tools/paths.mjs';
+// The production app's start, each figure against a baseline from the same run: first sound
+// after a tap on a shaped slow link against a bare page, and the hand-over from the splash to
+// the list at 1× and 4× CPU. The JS fetched before the list is tappable: list_tappable.mjs.
 import { launchChromium, median, report, withServer } from './lib.mjs';
 import { newPhonePage, openApp, openBare, spread, tapBare, tapStory, tapToPlaying } from './support/app.mjs';
 
@@ -13,24 +10,6 @@ const HANDOVER_RUNS = 5;
 /** A story the splash does not warm. */
 const SLOW_LINK_STORY = 4;
 const slowLink = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
-
-/** Compressed size of every script the page fetched until the list and the player were ready. */
-async function scriptsBeforeList(browser, baseURL) {
-  const { context, page } = await newPhonePage(browser);
-  const scripts = new Set();
-  page.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    if (path.endsWith('.js')) scripts.add(path.slice(1));
-  });
-  await openApp(page, baseURL);
-  await context.close();
-  const gzip = (file) => gzipSync(readFileSync(dist + file), { level: 9 }).length / 1024;
-  const all = [...scripts];
-  // The vector player is the splash's alone: the list never loads it.
-  const forList = all.filter((file) => !readFileSync(dist + file, 'utf8').includes('bodymovin'));
-  const sum = (files) => files.reduce((total, file) => total + gzip(file), 0);
-  return { all: sum(all), allFiles: all.length, list: sum(forList), listFiles: forList.length };
-}
 
 /**
  * Tap → playing on a fresh visit over the slow link, on story 5: the splash warms the story
@@ -84,7 +63,6 @@ async function handOver(browser, baseURL, cpuSlowdown) {
 
 await withServer(async (baseURL) => {
   const browser = await launchChromium();
-  const scripts = await scriptsBeforeList(browser, baseURL);
   const sound = { app: [], bare: [] };
   for (let run = 0; run < RUNS; run++) {
     sound.bare.push(await firstSound(browser, baseURL, false));
@@ -96,18 +74,6 @@ await withServer(async (baseURL) => {
 
   const soundRatio = median(sound.app) / median(sound.bare);
   report('app_start', [
-    {
-      name: `JS before the list is usable: initial + the chunks the list needs (${scripts.listFiles} files), gzip`,
-      value: scripts.list,
-      unit: 'KB',
-      budget: '≤ 130 KB',
-      ok: scripts.list <= 130,
-    },
-    {
-      name: `JS fetched before the list is usable, the splash's vector player included (${scripts.allFiles} files), gzip`,
-      value: scripts.all,
-      unit: 'KB',
-    },
     {
       name: `first sound after a tap on story 5 (not warmed), 1.6 Mbit/s 150 ms, first visit, no worker (median of ${RUNS}, app ${spread(sound.app)} ms, bare ${spread(sound.bare)} ms)`,
       value: median(sound.app),

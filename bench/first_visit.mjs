@@ -4,49 +4,16 @@
 // the same tap with no worker at all (same run, same link).
 // Usage: node bench/first_visit.mjs   (builds the test build when it is missing; writes bench/out/first_visit.json)
 import { readFileSync } from 'node:fs';
-import { createConnection, createServer } from 'node:net';
 import { testBuild } from '../tools/paths.mjs';
 import { e2eSupport, ensureTestBuild, launchChromium, median, phone, report, withServer } from './lib.mjs';
+import { ShapedLink, links, shapedProxy } from './support/shaped_link.mjs';
 
-const LINK_BYTES_PER_SECOND = 400_000 / 8;
-const ROUND_TRIP_MS = 400;
 const TAP_TRIALS = 3;
 const TAPPED_STORY = 4;
 
 ensureTestBuild();
 const { recordPlayedElements } = await e2eSupport('played_elements.ts');
 const { STORY_COUNT, catalogue, expectAllSaved, savedStories } = await e2eSupport('offline.ts');
-
-/**
- * One link each way, shared by all connections: a chunk leaves when the link is free and
- * arrives half a round trip later.
- */
-class ShapedLink {
-  bytesDown = 0;
-  #free = { up: 0, down: 0 };
-
-  send(direction, chunk, deliver) {
-    const now = Date.now();
-    const start = Math.max(now, this.#free[direction]);
-    this.#free[direction] = start + (chunk.length / LINK_BYTES_PER_SECOND) * 1000;
-    if (direction === 'down') this.bytesDown += chunk.length;
-    setTimeout(deliver, this.#free[direction] + ROUND_TRIP_MS / 2 - now);
-  }
-}
-
-/** A proxy on a free port that carries every connection to `target` over `link`. */
-function shapedProxy(targetPort, link) {
-  const proxy = createServer((client) => {
-    const upstream = createConnection(targetPort, '127.0.0.1');
-    // Data and the end of each side travel in order: an end arrives after the bytes before it.
-    for (const [from, to, direction] of [[client, upstream, 'up'], [upstream, client, 'down']]) {
-      from.on('data', (chunk) => link.send(direction, chunk, () => to.write(chunk)));
-      from.on('end', () => link.send(direction, Buffer.alloc(0), () => to.end()));
-      from.on('error', () => to.destroy());
-    }
-  });
-  return new Promise((resolve) => proxy.listen(0, '127.0.0.1', () => resolve(proxy)));
-}
 
 /** Stamps the first touch, on the page's clock. */
 const stampTap = () => {
@@ -60,7 +27,7 @@ const firstSoundAt = () => {
 };
 
 async function withShapedVisit(serverPort, options, work) {
-  const link = new ShapedLink();
+  const link = new ShapedLink(links['400 kbit/s, 400 ms']);
   const proxy = await shapedProxy(serverPort, link);
   const browser = await launchChromium();
   const context = await browser.newContext({ ...phone, serviceWorkers: options.worker ? 'allow' : 'block' });

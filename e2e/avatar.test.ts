@@ -6,14 +6,14 @@ for (const [reducedMotion, shown] of [
   ['reduce', /\/assets\/images\/music\.png$/],
 ] as const) {
   const animated = shown.source.includes('webp');
-  test(`while playing with reduced motion "${reducedMotion}", the card's avatar shows ${animated ? 'the animation, fetched during the splash' : 'the still image, the animation never fetched'}`, async ({ page }) => {
+  test(`while playing with reduced motion "${reducedMotion}", the card's avatar shows ${animated ? 'the animation, fetched when a story first plays' : 'the still image, the animation never fetched'}`, async ({ page }) => {
     const animationRequests: string[] = [];
     page.on('request', (request) => {
       if (/\/assets\/images\/avatar\.webp$/.test(request.url())) animationRequests.push(request.url());
     });
     await page.emulateMedia({ reducedMotion });
     await openListeningScreen(page);
-    expect(animationRequests).toHaveLength(animated ? 1 : 0);
+    expect(animationRequests).toHaveLength(0);
     const avatar = page.locator('lw-playing-avatar img');
     const shownImage = () => avatar.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0 && image.currentSrc);
     await expect.poll(shownImage).toMatch(/\/assets\/images\/music\.png$/);

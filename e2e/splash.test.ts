@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
-import { openWithClockStopped } from './support/listening_screen';
+import { openWithClockStopped, screenOf } from './support/listening_screen';
+import { recordPlayedElements } from './support/played_elements';
 
 const FIRST_TITLE = 'قصة الارنب والسلحفاه';
 const START = Date.UTC(2026, 0, 1, 20, 0, 0);
@@ -56,4 +57,35 @@ test('where the screen is too narrow the animation is scaled down, keeping its p
   await expect(player.locator('svg')).toBeVisible();
   const box = await player.boundingBox();
   expect([box?.width, box?.height]).toEqual([160, 160]);
+});
+
+test('during the splash the listening screen is built out of sight: hidden, out of reach, with no player, no banner and the start not counted', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    // The player's element asks for ranges; the splash's warm-up fetches whole files.
+    if (path.startsWith('/assets/ads/') || (path.startsWith('/assets/audios/') && request.headers()['range'])) asked.push(path);
+  });
+  await page.addInitScript(recordPlayedElements);
+  await openWithClockStopped(page, START);
+  await page.clock.runFor(3000);
+  const home = page.locator('lw-home-screen');
+  const third = home.locator('lw-story-row').nth(2);
+  await expect(third).toBeAttached();
+  await expect(home).toBeHidden();
+  expect(await home.evaluate((screen) => screen.closest('[inert]') !== null)).toBe(true);
+  const box = (await third.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const untouched = () => page.evaluate(() => [window.lwPlayed.length, localStorage.getItem('ratingPrompt_launches')]);
+  expect(await untouched()).toEqual([0, null]);
+  expect(asked).toEqual([]);
+
+  await page.clock.runFor(1017);
+  await expect(home).toBeVisible();
+  await expect(third).toBeVisible();
+  await page.clock.resume();
+  expect(await home.evaluate((screen) => screen.closest('[inert]'))).toBeNull();
+  await expect.poll(untouched).toEqual([0, '1']);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await screenOf(page).expectPlaying(2);
 });

@@ -1,9 +1,12 @@
-import { ApplicationRef } from '@angular/core';
+import { ApplicationRef, Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { AD_NETWORK_CLIENT, AdNetworkClient } from './platform/ads/ad_network_client';
 import { BACKGROUND_AUDIO, BackgroundAudioService } from './platform/audio/background_audio';
 import { PUSH_APP_ID, PUSH_CLIENT, PushClient } from './platform/push/push_client';
 import { backgroundAudioConfig } from './app/background_audio_config';
-import { INITIALISATION_LIMIT_MS, appConfig, startUp } from './main';
+import { INITIALISATION_LIMIT_MS, MyApp, appConfig, startUp } from './main';
+import { ScreenNavigator } from './platform/navigation/screen_navigator';
+import { ScreenPresence } from './platform/navigation/screen_presence';
 import { AdController } from './controller/adhndler_controller';
 
 /** A promise that a test settles by hand. */
@@ -103,5 +106,46 @@ describe('start-up', () => {
       `Ad network did not answer within ${INITIALISATION_LIMIT_MS} ms; going on without it`,
     );
     expect(console.log).toHaveBeenCalledWith('Background audio failed to initialise: no audio output');
+  });
+});
+
+/** A screen that shows whether it is in front of the user. */
+@Component({ selector: 'lw-probe', template: `{{ isShown() ? 'shown' : 'out of sight' }}` })
+class Probe {
+  protected readonly isShown = inject(ScreenPresence).isShown;
+}
+
+describe("the root's screens", () => {
+  it('lays the prepared screen out in the same place, hidden and out of reach, and shows that very element', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PUSH_CLIENT, useValue: { register: () => new Promise(() => undefined) } },
+        { provide: PUSH_APP_ID, useValue: '' },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(MyApp);
+    const host = fixture.nativeElement as HTMLElement;
+    const navigator = TestBed.inject(ScreenNavigator);
+    const next = { component: Probe };
+    navigator.prepare(next);
+    await fixture.whenStable();
+    const layers = () => [...host.querySelectorAll(':scope > .screen')];
+    const probe = host.querySelector('lw-probe');
+    expect(layers().map((layer) => [layer.classList.contains('is-prepared'), layer.hasAttribute('inert')])).toEqual([
+      [false, false],
+      [true, true],
+    ]);
+    expect(layers()[0].querySelector('lw-splashscreen')).not.toBeNull();
+    expect(probe?.textContent).toBe('out of sight');
+
+    navigator.replace(next);
+    await fixture.whenStable();
+    expect(layers()).toHaveLength(1);
+    expect(host.querySelector('lw-splashscreen')).toBeNull();
+    expect(host.querySelector('lw-probe')).toBe(probe);
+    expect([layers()[0].classList.contains('is-prepared'), layers()[0].hasAttribute('inert')]).toEqual([false, false]);
+    expect(probe?.textContent).toBe('shown');
+    await import('./app/listening_screens');
   });
 });

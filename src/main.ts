@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ErrorHandler,
+  Injector,
   LOCALE_ID,
   inject,
   isDevMode,
@@ -31,7 +32,8 @@ import { WebAddressLauncher } from './platform/launch/web_address_launcher';
 import { WebShareSheet } from './platform/launch/web_share_sheet';
 import { WebStoreReviewLauncher } from './platform/launch/web_store_review_launcher';
 import { log } from './platform/log';
-import { ScreenNavigator } from './platform/navigation/screen_navigator';
+import { ScreenNavigator, StackedScreen } from './platform/navigation/screen_navigator';
+import { ScreenPresence } from './platform/navigation/screen_presence';
 import { OpenOverlays } from './platform/overlays/open_overlays';
 import { UserPresence } from './platform/presence/user_presence';
 import { OneSignalPushClient } from './platform/push/onesignal_push_client';
@@ -42,6 +44,7 @@ import { TEXT_STORE } from './platform/storage/text_store';
 import { initialiseWithin } from './platform/time_limit';
 import { AppUpdates } from './platform/update/app_updates';
 import { yieldToMainThread } from './platform/main_thread';
+import { applyPageStyles } from './platform/page_styles';
 import { settings } from './settings';
 import { Splashscreen } from './view/splashscreen';
 import { PLAYER_COMPANIONS } from './view/player_companions';
@@ -82,14 +85,32 @@ export const appConfig: ApplicationConfig = {
 /** The application title; the trailing blank is part of it. */
 export const APP_TITLE = 'Lullwyn ';
 
-/** The root: fixes the app-wide settings, registers the ad controller, opens on the splash. */
+/**
+ * The root: fixes the app-wide settings, registers the ad controller, opens on the splash.
+ * Screens share one place on the page: the one prepared to come next is laid out there too,
+ * out of sight and out of reach, so that showing it changes nothing but its visibility.
+ */
 @Component({
   selector: 'lw-root',
   imports: [NgComponentOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (screen(); as current) {
-      <ng-container *ngComponentOutlet="current.component; inputs: current.inputs ?? {}" />
+    @for (stacked of screens(); track stacked) {
+      <div class="screen" [class.is-prepared]="!stacked.presence.isShown()" [attr.inert]="stacked.presence.isShown() ? null : ''">
+        <ng-container *ngComponentOutlet="stacked.screen.component; inputs: stacked.screen.inputs ?? {}; injector: injectorFor(stacked)" />
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: grid;
+    }
+    .screen {
+      grid-area: 1 / 1;
+      min-width: 0;
+    }
+    .is-prepared {
+      visibility: hidden;
     }
   `,
 })
@@ -97,7 +118,9 @@ export class MyApp {
   private readonly navigator = inject(ScreenNavigator);
   private readonly push = inject(PUSH_CLIENT);
   private readonly pushAppId = inject(PUSH_APP_ID);
-  protected readonly screen = this.navigator.current;
+  private readonly injector = inject(Injector);
+  private readonly injectors = new WeakMap<StackedScreen, Injector>();
+  protected readonly screens = this.navigator.screens;
 
   constructor() {
     this.intalOneSignal();
@@ -115,6 +138,16 @@ export class MyApp {
     }
     this.push.register(this.pushAppId).catch(() => undefined);
   }
+
+  /** Each screen reads its own presence; the same injector for its whole life, so it is made once. */
+  protected injectorFor(stacked: StackedScreen): Injector {
+    let injector = this.injectors.get(stacked);
+    if (!injector) {
+      injector = Injector.create({ providers: [{ provide: ScreenPresence, useValue: stacked.presence }], parent: this.injector });
+      this.injectors.set(stacked, injector);
+    }
+    return injector;
+  }
 }
 
 function applyRootSettings(document: Document, title: Title): void {
@@ -125,6 +158,7 @@ function applyRootSettings(document: Document, title: Title): void {
 
 /** The process entry: runs the start-up sequence with the app's own providers. */
 export async function main(): Promise<void> {
+  applyPageStyles(document);
   await startUp(appConfig);
 }
 

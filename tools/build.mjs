@@ -28,6 +28,7 @@ const steps = [
   ['npx', ['ng', 'build', '--output-path', dirname(output), ...(isPushTests ? ['--configuration', 'production,push-tests'] : [])]],
   ['node', ['tools/subset_fonts.mjs']],
   ['node', ['tools/compile_hints.mjs']],
+  ['node', ['tools/page_hints.mjs']],
   ['node', ['tools/csp.mjs']],
   ['node', ['tools/push_worker.mjs']],
   ['node', ['tools/build_sw.mjs']],

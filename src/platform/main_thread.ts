@@ -29,3 +29,27 @@ export function whenIdle(window: Window): Promise<void> {
     }
   });
 }
+
+/** How long a wait for a frame lasts before going on without one (a hidden page draws none). */
+const FRAME_LIMIT_MS = 100;
+
+/** Runs `callback` in a task just after the next frame is drawn; answers a function that cancels it. */
+export function afterNextFrame(window: Window, callback: () => void): () => void {
+  let isDone = false;
+  const finish = () => {
+    isDone = true;
+    window.cancelAnimationFrame(frame);
+    window.clearTimeout(fallback);
+  };
+  const run = () => {
+    if (isDone) return;
+    finish();
+    callback();
+  };
+  // The frame callback runs just before the frame is drawn; the timer it sets, just after.
+  const frame = window.requestAnimationFrame(() => window.setTimeout(run));
+  const fallback = window.setTimeout(run, FRAME_LIMIT_MS);
+  return () => {
+    if (!isDone) finish();
+  };
+}

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { AdBannerW } from '../Ads/adbanner';
-import { audios } from '../constant';
+import { audios, playlist } from '../constant';
 import { AdController } from '../controller/adhndler_controller';
 import { FakeAudioPlayer, FakeAudioPlayerFactory } from '../platform/audio/fake_audio_player';
 import { AUDIO_PLAYER_FACTORY, Duration } from '../platform/audio/player';
@@ -11,9 +11,10 @@ import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
 import { SHARE_SHEET } from '../platform/launch/share_sheet';
 import { developerPageAddress, storeListingAddress } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
+import { ScreenPresence } from '../platform/navigation/screen_presence';
 import { ListeningCompanions } from '../app/listening_companions';
 import { HomeScreen, shareSubject, shareText } from './home_screen';
-import { PLAYER_COMPANIONS } from './player_companions';
+import { PLAYER_COMPANIONS, PlayerCompanions } from './player_companions';
 import { followedValuesPassedOn } from '../ui/follow_player';
 import { askedDigits, gateCancel, gateKey, openedGate, parentalGate, passParentalGate } from './parental_gate_harness';
 
@@ -31,8 +32,18 @@ function pending<T>() {
   return { promise, resolve, reject };
 }
 
-function setUp(options: { loadPlaylist?: boolean; launcherAnswer?: boolean } = {}) {
+interface SetUpOptions {
+  readonly loadPlaylist?: boolean;
+  readonly launcherAnswer?: boolean;
+  /** The screen's presence; the root's, shown, unless given. */
+  readonly presence?: ScreenPresence;
+  readonly companions?: PlayerCompanions;
+}
+
+function setUp(options: SetUpOptions = {}) {
   const player = new FakeAudioPlayer();
+  const factory = new FakeAudioPlayerFactory(player);
+  vi.spyOn(factory, 'create');
   if (options.loadPlaylist === false) player.setAudioSource = () => new Promise(() => undefined);
   const log: string[] = [];
   const record = (entry: string) => () => {
@@ -44,8 +55,9 @@ function setUp(options: { loadPlaylist?: boolean; launcherAnswer?: boolean } = {
   TestBed.configureTestingModule({
     providers: [
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      { provide: AUDIO_PLAYER_FACTORY, useValue: new FakeAudioPlayerFactory(player) },
-      { provide: PLAYER_COMPANIONS, useExisting: ListeningCompanions },
+      { provide: AUDIO_PLAYER_FACTORY, useValue: factory },
+      options.companions ? { provide: PLAYER_COMPANIONS, useValue: options.companions } : { provide: PLAYER_COMPANIONS, useExisting: ListeningCompanions },
+      ...(options.presence ? [{ provide: ScreenPresence, useValue: options.presence }] : []),
       { provide: AdController, useValue: { adClick: () => log.push('adClick') } },
       { provide: STORE_REVIEW_LAUNCHER, useValue: { openStoreListing: vi.fn(record('storeReview')) } },
       { provide: SHARE_SHEET, useValue: { share: vi.fn(record('share')) } },
@@ -89,7 +101,7 @@ function setUp(options: { loadPlaylist?: boolean; launcherAnswer?: boolean } = {
     seekWithinStory(seconds: number): Promise<void>;
     _launchUrl(address: URL): Promise<void>;
   };
-  return { fixture, player, log, launchedAddresses, host, render, rows, text, times, slider, topBarButton, screen };
+  return { fixture, player, factory, log, launchedAddresses, host, render, rows, text, times, slider, topBarButton, screen };
 }
 
 afterEach(() => {
@@ -104,6 +116,32 @@ describe('HomeScreen ownership of the player', () => {
     expect(player.calls).toEqual(['setAudioSource(0,0,true)']);
     fixture.destroy();
     expect(player.calls.at(-1)).toBe('release');
+  });
+});
+
+describe('HomeScreen built out of sight', () => {
+  it('draws its card and rows with no player, no playlist, no banner and nothing following, then takes them all when shown', async () => {
+    const presence = new ScreenPresence(false);
+    const companions = { attach: vi.fn() };
+    const { player, factory, host, rows, text, times, render } = setUp({ presence, companions });
+    await render();
+    expect(rows().length).toBe(audios.length);
+    expect(text('lw-current-title')).toBe(audios[0].title);
+    expect(times()).toEqual(['00:00', '00:00']);
+    expect(host.querySelector('lw-ad-banner')).toBeNull();
+    expect(factory.create).not.toHaveBeenCalled();
+    expect(companions.attach).not.toHaveBeenCalled();
+    expect(player.calls).toEqual([]);
+    const firstRow = rows()[0];
+
+    presence.show();
+    await render();
+    expect(factory.create).toHaveBeenCalledTimes(1);
+    expect(companions.attach).toHaveBeenCalledWith(player, playlist);
+    expect(player.calls).toEqual(['setAudioSource(0,0,true)']);
+    expect(host.querySelector('lw-ad-banner')).not.toBeNull();
+    expect(rows()[0]).toBe(firstRow);
+    expect(firstRow.getAttribute('aria-current')).toBe('true');
   });
 });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, Injector, OnDestroy, computed, effect, inject, runInInjectionContext, signal, untracked, viewChild } from '@angular/core';
 import { Subscription, filter } from 'rxjs';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { MatButton } from '@angular/material/button';
@@ -13,12 +13,14 @@ import { ResumeListening } from '../bedtime/resume_listening';
 import { SleepTimerService } from '../bedtime/sleep_timer_service';
 import { TouchLock } from '../bedtime/touch_lock';
 import { AdController } from '../controller/adhndler_controller';
+import { AbsentPlayer } from '../platform/audio/absent_player';
 import { fromSeconds } from '../platform/audio/duration';
-import { AUDIO_PLAYER_FACTORY, storyLoadingChanges } from '../platform/audio/player';
+import { AUDIO_PLAYER_FACTORY, AudioPlayer, storyLoadingChanges } from '../platform/audio/player';
 import { ADDRESS_LAUNCHER } from '../platform/launch/address_launcher';
 import { SHARE_SHEET } from '../platform/launch/share_sheet';
 import { developerPageAddress, iOSAppId, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
+import { ScreenPresence } from '../platform/navigation/screen_presence';
 import { ListFollower } from './list_follower';
 import { warmOverlaysWhenQuiet } from './overlay_warmup';
 import { ParentalGate } from './parental_gate';
@@ -39,8 +41,8 @@ import { TimeText } from './widget/time_text';
 
 /**
  * The screen is drawn in parts, one a frame, top to bottom after the card's frame, each part
- * in a place already held; the player gets its playlist with the bedtime row; the list's frame
- * comes before its rows, the first rows before the others.
+ * in a place already held; the list's frame comes before its rows, the first rows before the
+ * others. It is built that way while it is out of sight; once shown, what is left comes at once.
  */
 const part = { topBar: 1, positionLine: 2, slider: 3, title: 4, controls: 5, bedtime: 6, list: 7, firstRows: 8, rows: 9, banner: 10 } as const;
 /** How many rows come in the first part of the list's rows: about half a phone's list. */
@@ -61,8 +63,10 @@ export function shareText(): string {
 }
 
 /**
- * The listening screen. It owns the one audio player from its creation to its destruction;
- * every moving piece below is a component of its own that follows one player stream.
+ * The listening screen. It owns the one audio player from when it is shown to its destruction;
+ * every moving piece below is a component of its own that follows one player stream. Built out
+ * of sight before it is shown, it has no player yet: its pieces follow a stand-in that reports
+ * what a player without a playlist does, and nothing on it can be reached.
  */
 @Component({
   selector: 'lw-home-screen',
@@ -89,21 +93,26 @@ export function shareText(): string {
   templateUrl: './home_screen.html',
   styleUrl: './home_screen.scss',
 })
-export class HomeScreen implements OnInit, OnDestroy {
+export class HomeScreen implements OnDestroy {
   readonly adController = inject(AdController);
-  readonly player = inject(AUDIO_PLAYER_FACTORY).create();
+  private readonly playerFactory = inject(AUDIO_PLAYER_FACTORY);
   private readonly storeReviewLauncher = inject(STORE_REVIEW_LAUNCHER);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly addressLauncher = inject(ADDRESS_LAUNCHER);
   private readonly resume = inject(ResumeListening);
   private readonly sleepTimer = inject(SleepTimerService);
+  private readonly injector = inject(Injector);
   private readonly storyList = viewChild(CdkVirtualScrollViewport);
   /** Set once the playlist has been handed to the player, whether or not its story loaded. */
   private readonly openedAt = signal<number | null>(null);
   private placeKeeper: PlaceKeeper | null = null;
   private listFollower: ListFollower | null = null;
   private readonly followedStories = new Subscription();
-  private readonly screenHold = holdFollowedValuesWhile(storyLoadingChanges(this.player.playerStateStream));
+  private screenHold: Subscription | null = null;
+  private ownPlayer: AudioPlayer | null = null;
+  /** The player the screen's pieces follow: a stand-in until the screen is shown. */
+  protected readonly player = signal<AudioPlayer>(new AbsentPlayer());
+  protected readonly isShown = inject(ScreenPresence).isShown;
   protected readonly lock = inject(TouchLock);
   private readonly shareNotice = inject(ShareNotice);
   private readonly parentalGate = inject(ParentalGate);
@@ -114,14 +123,13 @@ export class HomeScreen implements OnInit, OnDestroy {
   protected readonly shareLabel = ' شارك ';
   protected readonly moreLabel = '  المزيد ';
   protected readonly part = part;
-  protected readonly stage = stagedBuild(part.banner);
+  protected readonly stage = stagedBuild(part.banner, this.isShown);
   protected readonly stories = computed(() => {
     const stage = this.stage();
     return stage >= part.rows ? audios : stage >= part.firstRows ? audios.slice(0, FIRST_ROWS) : [];
   });
 
   constructor() {
-    inject(PLAYER_COMPANIONS).attach(this.player, playlist);
     // The list shows the opening story once it, its rows and the playlist are there, and from
     // then on follows the story.
     effect(() => {
@@ -130,34 +138,42 @@ export class HomeScreen implements OnInit, OnDestroy {
       if (this.listFollower || !list || index === null || this.stories().length <= index) return;
       untracked(() => this.followCurrentStory(list, index));
     });
-    warmOverlaysWhenQuiet(this.player, computed(() => this.openedAt() !== null && this.stage() >= part.rows));
-  }
-
-  ngOnInit(): void {
-    void this._start();
+    const stopWaiting = inject(ScreenPresence).whenShown(() => runInInjectionContext(this.injector, () => this.startListening()));
+    inject(DestroyRef).onDestroy(stopWaiting);
   }
 
   ngOnDestroy(): void {
-    this.screenHold.unsubscribe();
+    this.screenHold?.unsubscribe();
     this.followedStories.unsubscribe();
     this.listFollower?.dispose();
     this.sleepTimer.detach();
     this.placeKeeper?.dispose();
-    void this.player.release();
+    void this.ownPlayer?.release();
+  }
+
+  /** Once shown: the screen's own player, what follows it, and the playlist handed to it. */
+  private startListening(): void {
+    const player = this.playerFactory.create();
+    this.ownPlayer = player;
+    this.player.set(player);
+    this.screenHold = holdFollowedValuesWhile(storyLoadingChanges(player.playerStateStream));
+    inject(PLAYER_COMPANIONS).attach(player, playlist);
+    warmOverlaysWhenQuiet(player, computed(() => this.openedAt() !== null && this.stage() >= part.rows));
+    void this._start(player);
   }
 
   /** Opens the playlist, paused, where the listener left off (or on story 1 at 0:00). */
-  private async _start(): Promise<void> {
+  private async _start(player: AudioPlayer): Promise<void> {
     const start = this.resume.startingPlace();
-    if (start.speed !== 1) void this.player.setSpeed(start.speed);
-    if (start.volume !== 1) void this.player.setVolume(start.volume);
-    if (start.repeat !== 'off') this.player.setRepeatMode(start.repeat);
+    if (start.speed !== 1) void player.setSpeed(start.speed);
+    if (start.volume !== 1) void player.setVolume(start.volume);
+    if (start.repeat !== 'off') player.setRepeatMode(start.repeat);
     // The keeper and the timer follow the player from the start, so a story that loads slowly
     // or fails does not leave the place unsaved or the timer without a player.
-    this.placeKeeper = this.resume.keep(this.player);
-    this.sleepTimer.attach(this.player);
+    this.placeKeeper = this.resume.keep(player);
+    this.sleepTimer.attach(player);
     try {
-      await this.player.setAudioSource(playlist, { initialIndex: start.index, initialPosition: start.position, preload: true });
+      await player.setAudioSource(playlist, { initialIndex: start.index, initialPosition: start.position, preload: true });
     } finally {
       this.openedAt.set(start.index);
     }
@@ -168,21 +184,21 @@ export class HomeScreen implements OnInit, OnDestroy {
     this.listFollower = follower;
     follower.follow(openingIndex, 'start');
     this.followedStories.add(
-      this.player.currentIndexStream.pipe(filter((index) => index !== null)).subscribe((index) => follower.follow(index)),
+      this.player().currentIndexStream.pipe(filter((index) => index !== null)).subscribe((index) => follower.follow(index)),
     );
   }
 
   /** A tap on a story: that story from its beginning. */
   protected async playStory(index: number): Promise<void> {
-    await this.player.seek(0, index);
-    await this.player.play();
+    await this.player().seek(0, index);
+    await this.player().play();
     this.adController.adClick();
   }
 
   /** A change of the position slider, in seconds; the fraction is dropped. */
   protected async seekWithinStory(seconds: number): Promise<void> {
-    await this.player.seek(fromSeconds(Math.trunc(seconds)));
-    await this.player.play();
+    await this.player().seek(fromSeconds(Math.trunc(seconds)));
+    await this.player().play();
     this.adController.adClick();
   }
 

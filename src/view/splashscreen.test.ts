@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LISTENING_PLACE_KEY, encodePlace } from '../bedtime/listening_place';
 import { MemoryTextStore } from '../platform/storage/memory_text_store';
 import { TEXT_STORE } from '../platform/storage/text_store';
 import { ANIMATION_PLAYER_LOADER, AnimationPlayer } from '../platform/animation/animation_player';
-import { STORY_PREFETCH } from '../platform/audio/story_prefetch';
 import { ScreenNavigator } from '../platform/navigation/screen_navigator';
 import { HomeScreen } from './home_screen';
 import { Splashscreen } from './splashscreen';
@@ -17,19 +15,19 @@ describe('splash screen', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   /** The splash fetches the next screens as it opens; tests let that finish in real time. */
   const nextScreensLoaded = () => Promise.all([import('./home_screen'), import('./widget/rate_app_init_widget')]);
 
   function show(playerLoads: boolean, store = new MemoryTextStore()) {
-    vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(animationFile))));
+    const fetched = vi.fn((_address: RequestInfo | URL) => Promise.resolve(new Response(JSON.stringify(animationFile))));
+    vi.stubGlobal('fetch', fetched);
     const loadPlayer = () => (playerLoads ? Promise.resolve(loadedPlayer) : new Promise(() => undefined));
-    const prefetch = { prefetch: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: ANIMATION_PLAYER_LOADER, useValue: loadPlayer },
-        { provide: STORY_PREFETCH, useValue: prefetch },
         { provide: TEXT_STORE, useValue: store },
       ],
     });
@@ -37,7 +35,7 @@ describe('splash screen', () => {
     const fixture = TestBed.createComponent(Splashscreen);
     fixture.detectChanges();
     const animation = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('lw-vector-animation')!;
-    return { navigator, fixture, animation, prefetch };
+    return { navigator, fixture, animation, fetched };
   }
 
   it.each([
@@ -59,19 +57,39 @@ describe('splash screen', () => {
     expect(builder({})).toBe(HomeScreen);
   });
 
-  it.each([
-    ['story 1 on a first start', null, 'asset:/assets/audios/1.ogg'],
-    ['the saved story when the listener left off', 4, 'asset:/assets/audios/5.ogg'],
-  ])('fetches the opening story once it is drawn (%s), and creates no player for it', async (_, savedIndex, uri) => {
-    const store = new MemoryTextStore();
-    if (savedIndex !== null) {
-      store.write({ [LISTENING_PLACE_KEY]: encodePlace({ index: savedIndex, position: 0, speed: 1, volume: 1, repeat: 'off', savedAt: Date.now() }) });
-    }
-    const { fixture, prefetch } = show(true, store);
+  it('fetches nothing but its animation once it is drawn, and creates no player: the list is served first', async () => {
+    const { fixture, fetched } = show(true);
     await nextScreensLoaded();
     fixture.detectChanges();
-    expect(prefetch.prefetch.mock.calls).toEqual([[uri]]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(fetched.mock.calls.map(([address]) => String(address))).toEqual(['assets/json/splash.json']);
     expect(document.querySelector('audio')).toBeNull();
+  });
+
+  it('prepares the screen it hands over to once it is drawn, out of sight, and then shows that very screen', async () => {
+    const { navigator, fixture } = show(true);
+    await nextScreensLoaded();
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(200);
+    const [prepared] = navigator.screens();
+    expect([prepared.screen.component, prepared.presence.isShown(), navigator.current()]).toEqual([RateAppInitWidget, false, null]);
+
+    await vi.advanceTimersByTimeAsync(3800);
+    expect(navigator.current()).toBe(prepared.screen);
+    expect(prepared.presence.isShown()).toBe(true);
+  });
+
+  it('counts its 4 s from when the page first drew the brand line, before the app had come', async () => {
+    const drawnAt = performance.now() - 1500;
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'first-contentful-paint' ? [{ startTime: drawnAt } as PerformanceEntry] : [],
+    );
+    const { navigator } = show(false);
+    await nextScreensLoaded();
+    await vi.advanceTimersByTimeAsync(2400);
+    expect(navigator.current()).toBeNull();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(navigator.current()?.component).toBe(RateAppInitWidget);
   });
 
   it('hands over even when it has been removed before the 4 s are up', async () => {

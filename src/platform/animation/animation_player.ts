@@ -1,11 +1,14 @@
 import { InjectionToken } from '@angular/core';
-import type { LottiePlayer } from 'lottie-web';
+import { AnimationPlayer } from './animation';
+import { vectorPlayer } from './vector_player';
 
-/** The part of the vector-animation library the app uses. */
-export type AnimationPlayer = Pick<LottiePlayer, 'loadAnimation'>;
+export type { AnimationOptions, AnimationPlayer, PlayingAnimation } from './animation';
 
-/** Loads the animation library on first use, so that it stays out of the start-up bundle. */
+/**
+ * The animation player. It is small enough to come with the splash's own code: a separate file
+ * would cost the splash a round trip before its animation could start.
+ */
 export const ANIMATION_PLAYER_LOADER = new InjectionToken<() => Promise<AnimationPlayer>>('AnimationPlayerLoader', {
   providedIn: 'root',
-  factory: () => () => import('lottie-web/build/player/lottie_light').then((module) => module.default),
+  factory: () => () => Promise.resolve(vectorPlayer),
 });

@@ -9,8 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import type { AnimationItem } from 'lottie-web';
-import { ANIMATION_PLAYER_LOADER } from './animation_player';
+import { ANIMATION_PLAYER_LOADER, PlayingAnimation } from './animation_player';
 
 interface AnimationSize {
   readonly width: number;
@@ -50,7 +49,7 @@ export class VectorAnimation {
   });
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly loadPlayer = inject(ANIMATION_PLAYER_LOADER);
-  private animation: AnimationItem | null = null;
+  private animation: PlayingAnimation | null = null;
   private isDestroyed = false;
 
   constructor() {

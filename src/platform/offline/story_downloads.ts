@@ -1,17 +1,12 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { pageAddressResolver } from '../audio/asset_address';
 import { PlayerState, storyLoadingChanges } from '../audio/player';
 import { Playlist } from '../audio/playlist';
 import { log } from '../log';
 import { TEXT_STORE } from '../storage/text_store';
-import { CacheStoryStore } from './cache_story_store';
 import { retryMoments } from './retry_moments';
-import { EstimatedStorageRoom } from './storage_room';
-import { fetchStoryFile } from './story_fetcher';
-import { DownloadProgress, StoryDownloadQueue } from './story_download_queue';
-import { STORY_CACHE_NAME, STORY_CATALOGUE_PATH, StoryCatalogue } from './story_file';
-import { storyFilesFor, versionOf } from './story_files';
+import type { DownloadProgress, StoryDownloadQueue } from './story_download_queue';
+import { STORY_CATALOGUE_PATH, StoryCatalogue } from './story_file';
 
 /**
  * Saves the stories for offline use in the background once the offline worker is active,
@@ -48,10 +43,8 @@ export class StoryDownloads {
       await navigator.serviceWorker.ready;
       const response = await fetch(new URL(STORY_CATALOGUE_PATH, document.baseURI));
       const catalogue = (await response.json()) as StoryCatalogue;
-      const resolver = pageAddressResolver(document);
-      const files = storyFilesFor(playlist, catalogue, resolver, document.baseURI);
-      const room = new EstimatedStorageRoom(await versionOf(files), this._texts);
-      return new StoryDownloadQueue(files, new CacheStoryStore(STORY_CACHE_NAME), fetchStoryFile, room);
+      const { storySavingQueue } = await import('./story_saving');
+      return storySavingQueue(playlist, catalogue, document, this._texts);
     } catch (error) {
       log(`Stories not saved for offline: ${String(error)}`);
       return null;

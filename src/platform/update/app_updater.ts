@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable } from 'rxjs';
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import { log } from '../log';
 import { markReloadForUpdate } from './update_reload_marker';
 
@@ -33,11 +33,11 @@ export class AppUpdater {
   constructor(private readonly reloadPage: () => void = () => location.reload()) {}
 
   /**
-   * Registers the worker once the page has loaded, then has it repair the app shell when
-   * online. A version already waiting is known at once, before the registration settles,
-   * so that a start's splash can apply it.
+   * Registers the worker once `isDue` settles, then has it repair the app shell when online.
+   * A version already waiting is known at once, before the registration, so that a start's
+   * splash can apply it.
    */
-  register(scriptAddress: string): void {
+  register(scriptAddress: string, isDue: Promise<void> = Promise.resolve()): void {
     if (!('serviceWorker' in navigator)) return;
     const hadController = navigator.serviceWorker.controller !== null;
     void navigator.serviceWorker.getRegistration().then((registration) => {
@@ -47,11 +47,15 @@ export class AppUpdater {
       if (this.isApplying) this.reload();
       else if (hadController) this.stateSubject.next('taken-over');
     });
-    const workbox = new Workbox(scriptAddress, { scope: './' });
-    this.workbox = workbox;
-    workbox.addEventListener('waiting', () => this.stateSubject.next('waiting'));
-    workbox
-      .register()
+    // Its code comes with the registration: nothing before it needs it.
+    isDue
+      .then(() => import('workbox-window'))
+      .then(({ Workbox }) => {
+        const workbox = new Workbox(scriptAddress, { scope: './' });
+        this.workbox = workbox;
+        workbox.addEventListener('waiting', () => this.stateSubject.next('waiting'));
+        return workbox.register();
+      })
       .then(() => navigator.serviceWorker.ready)
       .then((registration) => {
         if (navigator.onLine) registration.active?.postMessage({ type: 'REPAIR_SHELL' });

@@ -6,6 +6,7 @@ import {
   distinctUntilChanged,
   filter,
   first,
+  firstValueFrom,
   fromEvent,
   map,
   of,
@@ -14,6 +15,7 @@ import {
   switchMap,
   timer,
 } from 'rxjs';
+import { whenIdle } from '../main_thread';
 import { AppUpdater } from './app_updater';
 import { BusySignals } from './busy_signals';
 import { HIDDEN_IDLE_MS, shouldApplyUpdate } from './update_policy';
@@ -22,6 +24,9 @@ import { HIDDEN_IDLE_MS, shouldApplyUpdate } from './update_policy';
  * Brings new versions in without closing the app: once the listening screen is up, an
  * update waits for the user's request; by itself it applies only when it cannot disturb
  * anyone (during a start's splash, or after the page has been hidden and idle a long time).
+ * The worker is registered once the listening screen is up and the page is idle: on a first
+ * visit its install fetches the whole shell, which would otherwise share the link with what
+ * the list needs.
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
@@ -31,7 +36,11 @@ export class AppUpdates {
   private readonly isRequested = new BehaviorSubject(false);
 
   start(): void {
-    this.updater.register(new URL('sw.js', document.baseURI).href);
+    const isListening = firstValueFrom(this.isSplashShowing.pipe(filter((showing) => !showing)));
+    this.updater.register(
+      new URL('sw.js', document.baseURI).href,
+      isListening.then(() => whenIdle(window)),
+    );
     const isHidden = fromEvent(document, 'visibilitychange').pipe(
       startWith(null),
       map(() => document.visibilityState === 'hidden'),

@@ -3,17 +3,20 @@ import { playlist } from '../../constant';
 import { AdController } from '../../controller/adhndler_controller';
 import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
 import { PlayerState } from '../../platform/audio/player';
+import { ScreenPresence } from '../../platform/navigation/screen_presence';
 import { Dialogs } from '../../platform/overlays/dialogs';
 import { ControlButtons } from './control_buttons';
 import { followedValuesPassedOn } from '../../ui/follow_player';
 import { PlayAreaFace, playAreaFace } from './play_area';
 
-function setUp() {
+/** The controls on a screen that is shown, or on one built out of sight (`presence`). */
+function setUp(presence?: ScreenPresence) {
   const player = new FakeAudioPlayer();
   const adController = { adClick: vi.fn() };
   const dialog = { open: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      ...(presence ? [{ provide: ScreenPresence, useValue: presence }] : []),
       { provide: AdController, useValue: adController },
       { provide: Dialogs, useValue: dialog },
     ],
@@ -77,6 +80,20 @@ describe('play area', () => {
     player.setState(true, 'ready');
     await render();
     expect(adController.adClick).toHaveBeenCalledTimes(5);
+  });
+
+  it('built out of sight, counts nothing until its screen is shown, then its build and each player-state value', async () => {
+    const presence = new ScreenPresence(false);
+    const { player, adController, render } = setUp(presence);
+    player.setState(false, 'loading');
+    await render();
+    expect(adController.adClick).not.toHaveBeenCalled();
+
+    presence.show();
+    expect(adController.adClick).toHaveBeenCalledTimes(1);
+    player.setState(false, 'ready');
+    await render();
+    expect(adController.adClick).toHaveBeenCalledTimes(2);
   });
 
   it('replay seeks to the start of the first story in playing order and starts nothing itself', async () => {

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { tap } from 'rxjs';
 import { AdController } from '../../controller/adhndler_controller';
 import { AudioPlayer, PlayerState, isStoryLoading } from '../../platform/audio/player';
+import { ScreenPresence } from '../../platform/navigation/screen_presence';
 import { followPlayer } from '../../ui/follow_player';
 import { Icon } from '../../ui/icon';
 
@@ -17,7 +18,8 @@ export function playAreaFace(state: PlayerState | undefined): PlayAreaFace {
 
 /**
  * Play, pause, replay or the busy indicator, by the player state. Every drawing counts one
- * action: the first one when the area is built, then one per player-state value.
+ * action: the first one when the area is built, then one per player-state value. A screen built
+ * out of sight counts nothing until it is shown: its build then counts, and its player's states.
  */
 @Component({
   selector: 'lw-play-area',
@@ -85,13 +87,14 @@ export function playAreaFace(state: PlayerState | undefined): PlayAreaFace {
 export class PlayArea {
   readonly player = input.required<AudioPlayer>();
   private readonly adController = inject(AdController);
+  private readonly presence = inject(ScreenPresence);
   private readonly state = followPlayer(this.player, (player) =>
-    player.playerStateStream.pipe(tap(() => this.adController.adClick())),
+    player.playerStateStream.pipe(tap(() => this.presence.isShown() && this.adController.adClick())),
   );
   protected readonly face = computed(() => playAreaFace(this.state()));
 
   constructor() {
-    this.adController.adClick();
+    inject(DestroyRef).onDestroy(this.presence.whenShown(() => this.adController.adClick()));
   }
 
   protected startPlayback(): void {

@@ -7,9 +7,8 @@ import { followPlayer } from '../../ui/follow_player';
  * The card's picture: the animation while playing, the still image otherwise and always in
  * night mode. The animation is the splash animation pre-rendered to an animated image
  * (tools/make_avatar.mjs), which the browser plays off the main thread and not at all while
- * the page is hidden; where the user asks for reduced motion the still image stays. The splash
- * fetches the animation ahead (`AVATAR_ANIMATION`, `REDUCED_MOTION` name the same address and
- * query as the template).
+ * the page is hidden; where the user asks for reduced motion the still image stays. The
+ * animation is fetched when a story first plays: before that, the link serves what the list needs.
  */
 @Component({
   selector: 'lw-playing-avatar',

@@ -1,9 +1,10 @@
-import { Component } from '@angular/core';
+import { Component, Type, inject } from '@angular/core';
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { ANIMATION_PLAYER_LOADER } from '../../platform/animation/animation_player';
 import { STORE_REVIEW_LAUNCHER } from '../../platform/launch/store_review_launcher';
+import { ScreenPresence } from '../../platform/navigation/screen_presence';
 import { WebStoreReviewLauncher } from '../../platform/launch/web_store_review_launcher';
 import { FakePreferences } from '../../platform/rating/fake_preferences';
 import { PREFERENCES } from '../../platform/rating/preferences';
@@ -12,6 +13,12 @@ import { RateAppInitWidget } from './rate_app_init_widget';
 
 @Component({ template: `<p>home screen</p>` })
 class Home {}
+
+/** A screen that says whether it is in front of the user. */
+@Component({ template: `<p>{{ isShown() ? 'shown' : 'out of sight' }}</p>` })
+class PresenceHome {
+  protected readonly isShown = inject(ScreenPresence).isShown;
+}
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.marrowby.app.lullwyn_ar';
 const THANKS = 'Thanks for your feedback!';
@@ -32,11 +39,12 @@ function buttonNamed(name: string): HTMLButtonElement {
   return button;
 }
 
-/** One start of the app: the wrapper is shown and left to get ready. */
-async function start(preferences: FakePreferences) {
+/** One start of the app: the wrapper is shown (or prepared out of sight) and left to get ready. */
+async function start(preferences: FakePreferences, presence = new ScreenPresence(true), home: Type<unknown> = Home) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
+      { provide: ScreenPresence, useValue: presence },
       { provide: PREFERENCES, useValue: preferences },
       { provide: STORE_REVIEW_LAUNCHER, useClass: WebStoreReviewLauncher },
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
@@ -44,7 +52,7 @@ async function start(preferences: FakePreferences) {
     ],
   });
   const fixture = TestBed.createComponent(RateAppInitWidget);
-  fixture.componentRef.setInput('builder', () => Home);
+  fixture.componentRef.setInput('builder', () => home);
   fixture.detectChanges();
   const splashFirst = (fixture.nativeElement as HTMLElement).textContent;
   await settle();
@@ -142,5 +150,19 @@ describe('rate app init widget', () => {
     const { fixture } = await start(preferences);
     expect(fixture.nativeElement.textContent).toBe('home screen');
     expect(dialog()).toBeNull();
+  });
+
+  it('prepared out of sight, builds the screen but counts no start and opens nothing until it is shown', async () => {
+    const preferences = dueAtThisStart();
+    const presence = new ScreenPresence(false);
+    const { fixture, settle } = await start(preferences, presence, PresenceHome);
+    expect(fixture.nativeElement.textContent).toBe('out of sight');
+    expect([preferences.writes, dialog()]).toEqual([[], null]);
+
+    presence.show();
+    await settle();
+    expect(fixture.nativeElement.textContent).toBe('shown');
+    expect(preferences.snapshot()['ratingPrompt_launches']).toBe('10');
+    expect(dialog()).not.toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   Type,
   computed,
   inject,
@@ -11,6 +12,7 @@ import {
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { storeAppId } from '../../platform/launch/store_addresses';
+import { ScreenPresence } from '../../platform/navigation/screen_presence';
 import { Notices } from '../../platform/overlays/notices';
 import { RateDialogButton, RateDialogContext, noPressedButton } from '../../rating/rate_dialog_options';
 import { RatingPrompt, RatingPromptConfig } from '../../rating/rating_prompt';
@@ -30,16 +32,32 @@ const THANKS_MS = 4000;
 /**
  * Wraps the listening screen: shows the splash content while the rating prompt gets ready,
  * then the screen from `builder`, with the star dialog over it when the prompt is due.
+ * The screen is built at once, out of sight under the splash content, and shown in one frame
+ * when the prompt is ready. Prepared behind another screen, the wrapper does nothing more: the
+ * start is counted, and the screen shown, only once the wrapper itself is shown.
  */
 @Component({
   selector: 'lw-rate-app-init-widget',
   imports: [NgComponentOutlet, SplashContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (child(); as screen) {
-      <ng-container *ngComponentOutlet="screen" />
-    } @else {
-      <lw-splash-content />
+    <div class="layer" [class.is-waiting]="!ratingPrompt()" [attr.inert]="ratingPrompt() ? null : ''">
+      <ng-container *ngComponentOutlet="child(); injector: childInjector" />
+    </div>
+    @if (isShown() && !ratingPrompt()) {
+      <lw-splash-content class="layer" />
+    }
+  `,
+  styles: `
+    :host {
+      display: grid;
+    }
+    .layer {
+      grid-area: 1 / 1;
+      min-width: 0;
+    }
+    .is-waiting {
+      visibility: hidden;
     }
   `,
 })
@@ -48,23 +66,34 @@ export class RateAppInitWidget {
 
   private readonly ratingPrompts = inject(RatingPromptService);
   private readonly notices = inject(Notices);
+  private readonly presence = inject(ScreenPresence);
+  /** The child's own presence: shown once this wrapper is and the prompt is ready. */
+  private readonly childPresence = new ScreenPresence(false);
+  protected readonly childInjector = Injector.create({
+    providers: [{ provide: ScreenPresence, useValue: this.childPresence }],
+    parent: inject(Injector),
+  });
   private readonly readyPrompt = signal<RatingPrompt | null>(null);
+  private readonly createdPrompt = this.ratingPrompts.create(RATING_PROMPT_CONFIG);
+  protected readonly isShown = this.presence.isShown;
   /** The prompt, once it is ready; the dialog's buttons act on it. */
   readonly ratingPrompt = this.readyPrompt.asReadonly();
-  protected readonly child = computed(() => {
-    const ratingPrompt = this.ratingPrompt();
-    return ratingPrompt && untracked(() => this.builder()(ratingPrompt));
-  });
+  protected readonly child = computed(() => untracked(() => this.builder()(this.createdPrompt)));
 
   constructor() {
-    const ratingPrompt = this.ratingPrompts.create(RATING_PROMPT_CONFIG);
-    let isShown = true;
-    inject(DestroyRef).onDestroy(() => (isShown = false));
-    ratingPrompt.initialise().then(
-      () => requestAnimationFrame(() => isShown && this.onReady(ratingPrompt)),
-      // A prompt that cannot keep its count never gets ready; the screen comes without it.
-      () => isShown && this.readyPrompt.set(ratingPrompt),
+    const ratingPrompt = this.createdPrompt;
+    let isAlive = true;
+    const stopWaiting = this.presence.whenShown(() =>
+      ratingPrompt.initialise().then(
+        () => isAlive && this.onReady(ratingPrompt),
+        // A prompt that cannot keep its count never gets ready; the screen comes without it.
+        () => isAlive && this.showChild(ratingPrompt),
+      ),
     );
+    inject(DestroyRef).onDestroy(() => {
+      isAlive = false;
+      stopWaiting();
+    });
   }
 
   actionsBuilder(context: RateDialogContext, stars: number): RateDialogButton[] {
@@ -90,8 +119,13 @@ export class RateAppInitWidget {
     return noPressedButton(ratingPrompt, 'LATER', () => ignoreOutcome(ratingPrompt.reset()));
   }
 
-  private onReady(ratingPrompt: RatingPrompt): void {
+  private showChild(ratingPrompt: RatingPrompt): void {
     this.readyPrompt.set(ratingPrompt);
+    this.childPresence.show();
+  }
+
+  private onReady(ratingPrompt: RatingPrompt): void {
+    this.showChild(ratingPrompt);
     if (!ratingPrompt.shouldOpenDialog) return;
     void this.ratingPrompts.showRateDialog({
       title: 'Rate This App',
