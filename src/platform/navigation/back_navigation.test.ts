@@ -26,6 +26,8 @@ interface Way {
   readonly name: string;
   setUp(): void;
   back(): Promise<void>;
+  /** Settles once the page's own next traversal, if this way makes one, has reached the page. */
+  nextTraversal(): Promise<void>;
 }
 
 /** Lets a history traversal the page started (or the test's back) reach the page. */
@@ -41,6 +43,7 @@ const ways: Way[] = [
       vi.stubGlobal('CloseWatcher', FakeCloseWatcher);
     },
     back: async () => FakeCloseWatcher.closeRequest(),
+    nextTraversal: async () => undefined,
   },
   {
     name: 'history entries',
@@ -49,6 +52,8 @@ const ways: Way[] = [
       history.back();
       await traversalsDone();
     },
+    // A loaded machine can run a fixed wait before the traversal: wait for the traversal itself.
+    nextTraversal: () => new Promise((resolve) => window.addEventListener('popstate', () => resolve(), { once: true })),
   },
 ];
 
@@ -83,8 +88,9 @@ describe.each(ways)('back through $name', (way) => {
     for (let i = 0; i < 3; i++) {
       const gone = new Subject<void>();
       back.closeOnBack(() => closed.push('sheet'), gone);
+      const traversed = way.nextTraversal();
       gone.next();
-      await traversalsDone();
+      await traversed;
     }
 
     await way.back();
