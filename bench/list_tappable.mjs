@@ -117,6 +117,17 @@ async function measureVisit(context, url, link, profile, point, waitForWorker) {
     if (new URL(request.url()).pathname.endsWith('.js')) scripts.push({ path: new URL(request.url()).pathname.slice(1), at: Date.now() });
   };
   context.on('request', onRequest);
+  // What the worker's install carried over the link, and what it had from the HTTP cache.
+  const install = { overLink: 0, bytes: 0, fromCache: 0 };
+  const onWorkerRequest = async (request) => {
+    if (!request.serviceWorker() || !waitForWorker) return;
+    const { responseBodySize } = await request.sizes().catch(() => ({ responseBodySize: 0 }));
+    if (responseBodySize > 0) {
+      install.overLink++;
+      install.bytes += responseBodySize;
+    } else install.fromCache++;
+  };
+  context.on('requestfinished', onWorkerRequest);
   let tapped;
   const rowTapped = new Promise((resolve) => (tapped = resolve));
   await page.exposeFunction('__rowTapped', () => tapped());
@@ -149,8 +160,9 @@ async function measureVisit(context, url, link, profile, point, waitForWorker) {
   const installedMs = waitForWorker
     ? await (await page.waitForFunction(() => window.__workerReadyAt, null, { timeout: 120_000, polling: 100 })).jsonValue()
     : null;
+  context.off('requestfinished', onWorkerRequest);
   await page.close();
-  return { fcp, tappableMs, limitMs: fcp + 4000, scripts: [...new Set(beforeTappable)], installedMs };
+  return { fcp, tappableMs, limitMs: fcp + 4000, scripts: [...new Set(beforeTappable)], installedMs, install };
 }
 
 const gzipKb = (file) => gzipSync(readFileSync(testBuild + file), { level: 9 }).length / 1024;
@@ -203,10 +215,12 @@ await withServer(async (baseURL) => {
       ...(budget === undefined ? {} : { budget: `≤ limit + ${budget} ms`, ok: median(over) <= budget }),
     });
   }
-  const installs = (results[`first ${profiles.at(-1).name}`] ?? []).map((v) => (v.installedMs - v.tappableMs) / 1000);
+  const slowestFirst = results[`first ${profiles.at(-1).name}`] ?? [];
+  const installs = slowestFirst.map((v) => (v.installedMs - v.tappableMs) / 1000);
   if (installs.length) {
+    const { overLink, bytes, fromCache } = slowestFirst[0].install;
     figures.push({
-      name: `worker installed after the list is tappable, first visit at 4× CPU, 400 kbit/s, 400 ms (median of ${installs.length}: ${installs.map((s) => s.toFixed(1)).join(' / ')} s)`,
+      name: `worker installed after the list is tappable, first visit at 4× CPU, 400 kbit/s, 400 ms (median of ${installs.length}: ${installs.map((s) => s.toFixed(1)).join(' / ')} s; the worker's requests: ${overLink} over the link, ${(bytes / 1024).toFixed(0)} KB, ${fromCache} from the HTTP cache)`,
       value: median(installs),
       unit: 's',
       budget: '≤ 15 s',

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { distinctUntilChanged, map } from 'rxjs';
+import { distinctUntilChanged, filter, map } from 'rxjs';
 import { AudioPlayer } from '../platform/audio/player';
 import { PlayerCompanions } from '../view/player_companions';
 import { Playlist } from '../platform/audio/playlist';
@@ -33,7 +33,7 @@ export class ListeningCompanions implements PlayerCompanions {
     destroyRef.onDestroy(() => singleTab.release());
     this.downloads.follow(playlist, player.playerStateStream, destroyRef);
     persistStorageOnFirstPlay(player.playerStateStream, destroyRef);
-    this.updates.listeningStarted();
+    this.updates.listeningStarted(player.playerStateStream.pipe(filter((state) => state.processingState === 'ready')));
     offerUpdates(this.updates, this.notices, destroyRef);
   }
 }

@@ -4,12 +4,29 @@ import { PrecacheController, PrecacheEntry, PrecacheRoute, cleanupOutdatedCaches
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { STORY_CACHE_NAME } from '../platform/offline/story_file';
 import { answerRange } from './partial_response';
+import { ShellEntry, installShell } from './shell_install';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
 
-// The app shell, each entry checked against its integrity hash before it is cached.
+// The app shell, each entry checked against its integrity hash before it is cached. Workbox
+// keeps the list, answers from it and clears out old versions on activation; the install is
+// the worker's own, a few files at a time and from the HTTP cache where the page has them.
 const shell = new PrecacheController();
-shell.precache(self.__WB_MANIFEST);
+shell.addToCacheList(self.__WB_MANIFEST);
+
+function shellEntries(): ShellEntry[] {
+  return [...shell.getURLsToCacheKeys()].map(([url, cacheKey]) => ({
+    url,
+    cacheKey,
+    integrity: shell.getIntegrityForCacheKey(cacheKey),
+    isHashed: cacheKey === url,
+  }));
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(cacheNames.precache).then((cache) => installShell(shellEntries(), cache)));
+});
+self.addEventListener('activate', shell.activate);
 
 async function cachedStory(request: Request): Promise<Response | undefined> {
   return (await caches.open(STORY_CACHE_NAME)).match(request.url);

@@ -193,6 +193,19 @@ describe('HomeScreen following the player', () => {
     expect(faces()).toEqual(['assets/images/avatar.webp', 'pause']);
   });
 
+  it('asks for the animation only once a story sounds, and keeps it through a later load', async () => {
+    const { player, host, render } = setUp();
+    await render();
+    const picture = () => host.querySelector('lw-playing-avatar img')?.getAttribute('src');
+    const seen: Array<string | null | undefined> = [];
+    for (const state of ['loading', 'ready', 'buffering', 'ready'] as const) {
+      player.setState(true, state);
+      await render();
+      seen.push(picture());
+    }
+    expect(seen).toEqual(['assets/images/music.png', ...Array(3).fill('assets/images/avatar.webp')]);
+  });
+
   it.each<[string, Duration, Duration | null, number, number, string[]]>([
     ['a position within the story', 83_700_000, 180 * second, 83, 180, ['01:23', '03:00']],
     ['a position while the length is unknown, held at the maximum', 7 * second, null, 0, 0, ['00:07', '00:00']],

@@ -33,7 +33,8 @@ export class AppUpdater {
   constructor(private readonly reloadPage: () => void = () => location.reload()) {}
 
   /**
-   * Registers the worker once `isDue` settles, then has it repair the app shell when online.
+   * Registers the worker once `isDue` settles (not waiting for the page's load event, which a
+   * story's picture can hold back), then has it repair the app shell when online.
    * A version already waiting is known at once, before the registration, so that a start's
    * splash can apply it.
    */
@@ -54,7 +55,7 @@ export class AppUpdater {
         const workbox = new Workbox(scriptAddress, { scope: './' });
         this.workbox = workbox;
         workbox.addEventListener('waiting', () => this.stateSubject.next('waiting'));
-        return workbox.register();
+        return workbox.register({ immediate: true });
       })
       .then(() => navigator.serviceWorker.ready)
       .then((registration) => {

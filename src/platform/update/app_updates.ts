@@ -10,6 +10,7 @@ import {
   fromEvent,
   map,
   of,
+  race,
   skip,
   startWith,
   switchMap,
@@ -20,13 +21,16 @@ import { AppUpdater } from './app_updater';
 import { BusySignals } from './busy_signals';
 import { HIDDEN_IDLE_MS, shouldApplyUpdate } from './update_policy';
 
+/** The longest the registration waits for the first story to be ready, should it never be. */
+const REGISTRATION_WAIT_MS = 10_000;
+
 /**
  * Brings new versions in without closing the app: once the listening screen is up, an
  * update waits for the user's request; by itself it applies only when it cannot disturb
  * anyone (during a start's splash, or after the page has been hidden and idle a long time).
- * The worker is registered once the listening screen is up and the page is idle: on a first
- * visit its install fetches the whole shell, which would otherwise share the link with what
- * the list needs.
+ * The worker is registered once the listening screen is up, its first story ready and the page
+ * idle: on a first visit its install fetches the whole shell, which would otherwise share the
+ * link with what the list needs and with the first story's opening bytes.
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
@@ -34,12 +38,13 @@ export class AppUpdates {
   private readonly updater = new AppUpdater();
   private readonly isSplashShowing = new BehaviorSubject(true);
   private readonly isRequested = new BehaviorSubject(false);
+  private readonly registrationDue = new BehaviorSubject(false);
 
   start(): void {
-    const isListening = firstValueFrom(this.isSplashShowing.pipe(filter((showing) => !showing)));
+    const isDue = firstValueFrom(this.registrationDue.pipe(filter(Boolean)));
     this.updater.register(
       new URL('sw.js', document.baseURI).href,
-      isListening.then(() => whenIdle(window)),
+      isDue.then(() => whenIdle(window)),
     );
     const isHidden = fromEvent(document, 'visibilitychange').pipe(
       startWith(null),
@@ -73,10 +78,14 @@ export class AppUpdates {
 
   /**
    * The listening screen is up (this start has counted as a launch): from now on an update
-   * waits for a quiet moment or a tap.
+   * waits for a quiet moment or a tap. The worker is registered once `storyReady` first
+   * delivers (the story the screen opens on, or the one tapped, can play), or after a while.
    */
-  listeningStarted(): void {
+  listeningStarted(storyReady: Observable<unknown> = of(null)): void {
     this.isSplashShowing.next(false);
+    race(storyReady, timer(REGISTRATION_WAIT_MS))
+      .pipe(first())
+      .subscribe(() => this.registrationDue.next(true));
   }
 
   private hiddenIdleMs(isHidden: Observable<boolean>): Observable<number | null> {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { NightMode } from '../../bedtime/night_mode';
-import { AudioPlayer } from '../../platform/audio/player';
+import { distinctUntilChanged, map, scan } from 'rxjs';
+import { AudioPlayer, PlayerState, isStoryLoading } from '../../platform/audio/player';
 import { followPlayer } from '../../ui/follow_player';
 
 /**
@@ -8,7 +9,8 @@ import { followPlayer } from '../../ui/follow_player';
  * night mode. The animation is the splash animation pre-rendered to an animated image
  * (tools/make_avatar.mjs), which the browser plays off the main thread and not at all while
  * the page is hidden; where the user asks for reduced motion the still image stays. The
- * animation is fetched when a story first plays: before that, the link serves what the list needs.
+ * animation waits for the first story's sound: on a slow link its bytes would otherwise go before
+ * the story's own.
  */
 @Component({
   selector: 'lw-playing-avatar',
@@ -54,6 +56,20 @@ import { followPlayer } from '../../ui/follow_player';
 export class PlayingAvatar {
   readonly player = input.required<AudioPlayer>();
   private readonly state = followPlayer(this.player, (player) => player.playerStateStream);
+  /** Whether this player has sounded yet: playing with its story loaded. */
+  private readonly hasSounded = followPlayer(this.player, (player) =>
+    player.playerStateStream.pipe(
+      map(isSounding),
+      scan((hasSounded, isNow) => hasSounded || isNow, false),
+      distinctUntilChanged(),
+    ),
+  );
   private readonly nightMode = inject(NightMode);
-  protected readonly isAnimated = computed(() => this.state()?.playing === true && !this.nightMode.isOn());
+  protected readonly isAnimated = computed(
+    () => this.state()?.playing === true && this.hasSounded() === true && !this.nightMode.isOn(),
+  );
+}
+
+function isSounding(state: PlayerState): boolean {
+  return state.playing && !isStoryLoading(state);
 }
