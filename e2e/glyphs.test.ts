@@ -1,5 +1,6 @@
 import { type CDPSession, type Page, expect, test } from '@playwright/test';
 import { audios } from '../src/constant';
+import { testBuild } from '../tools/paths.cjs';
 import { openListeningScreen, screenOf } from './support/listening_screen';
 
 // Loaded as the ES modules they are: the tools read their own location from import.meta.
@@ -11,7 +12,7 @@ const codePoint = (character: string) => `U+${character.codePointAt(0)!.toString
 test('every character of the app’s texts is drawn by a font the build ships', async () => {
   const { drawnCodePoints, shippedFaces } = await fontFaces();
   const { shownCharacters } = await shownText();
-  const faces = shippedFaces();
+  const faces = shippedFaces(testBuild);
   expect(faces, 'the shipped style sheet declares no font face').not.toEqual([]);
   const drawn = new Set<number>();
   for (const face of faces) for (const code of await drawnCodePoints(face)) drawn.add(code);
@@ -26,7 +27,7 @@ test('every character of the app’s texts is drawn by a font the build ships', 
 // baseline. Titles drawn with whole glyphs alone look the same in every engine.
 test('the titles shape in the shipped Arabic faces with whole glyphs: no mark positioned, none missing', async () => {
   const { shape, shippedFaces } = await fontFaces();
-  const faces = shippedFaces().filter((face) => face.family === 'Lullwyn Arabic');
+  const faces = shippedFaces(testBuild).filter((face) => face.family === 'Lullwyn Arabic');
   expect(faces.map((face) => face.weight).sort()).toEqual(['400', '700']);
   // Each word is a run of its own: the spaces between come from another face.
   const words = new Set(audios.flatMap((audio) => audio.title.split(/\s+/).filter(Boolean)));

@@ -16,10 +16,13 @@ function rangesOf(unicodeRange) {
   });
 }
 
-/** Every @font-face rule of the shipped style sheet: family, weight, file in the build, code point ranges. */
-export function shippedFaces() {
-  const sheets = readdirSync(buildOutput).filter((name) => /^styles-.*\.css$/.test(name));
-  const css = sheets.map((name) => readFileSync(`${buildOutput}${name}`, 'utf8')).join('\n');
+/**
+ * Every @font-face rule of the shipped style sheet in `build` (this process's build folder
+ * unless told): family, weight, file in the build, code point ranges.
+ */
+export function shippedFaces(build = buildOutput) {
+  const sheets = readdirSync(build).filter((name) => /^styles-.*\.css$/.test(name));
+  const css = sheets.map((name) => readFileSync(`${build}${name}`, 'utf8')).join('\n');
   return [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, rule]) => {
     const value = (property) => new RegExp(`(?:^|;)\\s*${property}\\s*:\\s*([^;]+)`).exec(rule)?.[1].trim();
     const url = /url\(["']?\/?([^"')]+)["']?\)/.exec(value('src') ?? '')?.[1];
@@ -27,7 +30,7 @@ export function shippedFaces() {
     return {
       family: value('font-family')?.replace(/^["']|["']$/g, ''),
       weight: value('font-weight') ?? '400',
-      file: `${buildOutput}${url}`,
+      file: `${build}${url}`,
       ranges: range ? rangesOf(range) : [[0, 0x10ffff]],
     };
   });
