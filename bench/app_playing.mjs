@@ -7,6 +7,7 @@ import { heapBySpace } from './support/heap.mjs';
 import { mainThreadPerMinute, newPhonePage, openApp, openBare, spread, tapBare, tapStory, tapToPlaying } from './support/app.mjs';
 
 const CPU_SECONDS = 20;
+const CPU_RUNS = 3;
 const TAPS = 7;
 const BOUNDARIES = 3;
 const LEAD_IN_SECONDS = 10;
@@ -165,7 +166,14 @@ async function heapOverPasses(baseURL, app) {
 
 await withServer(async (baseURL) => {
   const browser = await launchChromium();
-  const cost = { app: await playingCost(browser, baseURL, true), bare: await playingCost(browser, baseURL, false) };
+  const costs = { app: [], bare: [] };
+  for (let run = 0; run < CPU_RUNS; run++) {
+    costs.app.push(await playingCost(browser, baseURL, true));
+    costs.bare.push(await playingCost(browser, baseURL, false));
+  }
+  const cost = {};
+  for (const kind of ['app', 'bare']) cost[kind] = { visible: median(costs[kind].map((c) => c.visible)), hidden: median(costs[kind].map((c) => c.hidden)) };
+  const costSpread = (kind, view) => spread(costs[kind].map((c) => c[view]));
   const taps = await tapTimes(browser, baseURL);
   const gaps = {};
   for (const kind of ['app', 'one bare element', 'two bare elements']) gaps[kind] = await boundaries(browser, baseURL, kind);
@@ -177,15 +185,16 @@ await withServer(async (baseURL) => {
   const listed = (heaps, space) => heaps.map((h) => Math.round(h[space])).join(' / ');
   report('app_playing', [
     {
-      name: `main-thread time per minute playing, visible (${CPU_SECONDS} s)`,
+      name: `main-thread time per minute playing, visible (median of ${CPU_RUNS} × ${CPU_SECONDS} s, app ${costSpread('app', 'visible')} ms, bare ${costSpread('bare', 'visible')} ms)`,
       value: cost.app.visible,
       unit: 'ms',
       baseline: { name: 'bare <audio>', value: cost.bare.visible },
-      budget: '≤ 1000 ms',
-      ok: cost.app.visible <= 1000,
+      budget: '≤ 3× bare',
+      ok: cost.app.visible <= 3 * cost.bare.visible,
     },
+    { name: 'main-thread time per minute playing, visible / bare <audio>', value: cost.app.visible / cost.bare.visible, unit: 'ratio', budget: '≤ 3×', ok: cost.app.visible <= 3 * cost.bare.visible },
     {
-      name: 'main-thread time per minute playing, told hidden (the browser still paints: headless never hides a page)',
+      name: `main-thread time per minute playing, told hidden (the browser still paints: headless never hides a page; median of ${CPU_RUNS}, app ${costSpread('app', 'hidden')} ms, bare ${costSpread('bare', 'hidden')} ms)`,
       value: cost.app.hidden,
       unit: 'ms',
       baseline: { name: 'bare <audio>', value: cost.bare.hidden },

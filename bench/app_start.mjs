@@ -31,7 +31,10 @@ async function firstSound(browser, baseURL, app) {
   return ms;
 }
 
-/** Runs in the page: the time of every animation frame and of the list's first appearance. */
+/**
+ * Runs in the page: the time of every animation frame and of the hand-over, when the splash
+ * leaves the page (the list is built out of sight before it, and shown with it).
+ */
 function watchFrames() {
   window.__frames = [];
   const frame = (t) => {
@@ -39,8 +42,11 @@ function watchFrames() {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  let hadSplash = false;
   new MutationObserver((_, observer) => {
-    if (!document.querySelector('lw-story-row')) return;
+    const hasSplash = document.querySelector('lw-splashscreen') !== null;
+    hadSplash ||= hasSplash;
+    if (!hadSplash || hasSplash) return;
     window.__listAt = performance.now();
     observer.disconnect();
   }).observe(document, { subtree: true, childList: true });

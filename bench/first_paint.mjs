@@ -1,8 +1,9 @@
 // Time to the splash screen's first contentful paint, against a bare static page served the
 // same way in the same run; and the time until the app itself has drawn its splash.
 import { launchChromium, median, phone, report, withServer } from './lib.mjs';
+import { spread } from './support/app.mjs';
 
-const runs = 7;
+const runs = 15;
 const bare = '<!doctype html><html><body><h1>Marrowby.apps</h1></body></html>';
 
 async function firstPaint(browser, url, routeBare) {
@@ -48,8 +49,13 @@ await withServer(async (baseURL) => {
   const bareMs = median(baseline.map((r) => r.fcp));
   const drawnMs = median(app.map((r) => r.drawn));
   report('first_paint', [
-    { name: `splash first paint (median of ${runs})`, value: appMs, unit: 'ms', baseline: { name: 'bare page', value: bareMs } },
-    { name: 'splash first paint / bare page', value: appMs / bareMs, unit: 'ratio' },
+    {
+      name: `splash first paint (median of ${runs}, app ${spread(app.map((r) => r.fcp))} ms, bare ${spread(baseline.map((r) => r.fcp))} ms)`,
+      value: appMs,
+      unit: 'ms',
+      baseline: { name: 'bare page', value: bareMs },
+    },
+    { name: 'splash first paint / bare page', value: appMs / bareMs, unit: 'ratio', budget: '≤ 1.2×', ok: appMs / bareMs <= 1.2 },
     { name: 'app splash drawn (scripts run, start-up done)', value: drawnMs, unit: 'ms' },
   ]);
 });
