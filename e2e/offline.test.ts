@@ -37,9 +37,14 @@ test.describe('the first visit', () => {
   }) => {
     const asked = recordStoryDownloads(context);
     const held: Array<() => Promise<void>> = [];
-    await routeStoryDownloads(context, async (_, route) =>
-      void held.push(() => route.continue().catch(() => undefined)),
-    );
+    // A download the browser asks for while the hold is being lifted goes straight through:
+    // held then, it would never be released.
+    let holding = true;
+    await routeStoryDownloads(context, async (_, route) => {
+      const release = () => route.continue().catch(() => undefined);
+      if (holding) held.push(release);
+      else await release();
+    });
     await openOnline(page);
 
     await expect(offlineStatus(page)).toHaveText(savingText(0), { timeout: 20_000 });
@@ -50,6 +55,7 @@ test.describe('the first visit', () => {
     expect(shell).toContain('/index.html');
     expect(shell.filter((path) => path.includes('/audios/'))).toEqual([]);
 
+    holding = false;
     await context.unroute(/\/assets\/audios\/[^/]+$/);
     for (const release of held.splice(0)) await release();
     await expectAllSaved(page);
