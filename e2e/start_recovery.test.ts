@@ -16,7 +16,7 @@ async function failHomeScreenCode(page: Page, isFailing: (attempt: number) => bo
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) counts.starts++;
   });
-  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route: Route) => {
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route: Route) => {
     const fetched = await route
       .fetch()
       .then(async (response) => ({ response, body: await response.text() }))

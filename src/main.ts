@@ -49,6 +49,7 @@ import { settings } from './settings';
 import { Splashscreen } from './view/splashscreen';
 import { PLAYER_COMPANIONS } from './view/player_companions';
 import { ListeningCompanions } from './app/listening_companions';
+import { overlayProviders } from './app/overlay_providers';
 
 /** How long start-up waits for each platform initialisation before going on without it. */
 export const INITIALISATION_LIMIT_MS = 3000;
@@ -79,6 +80,7 @@ export const appConfig: ApplicationConfig = {
     { provide: SHARE_SHEET, useClass: WebShareSheet },
     { provide: ADDRESS_LAUNCHER, useClass: WebAddressLauncher },
     { provide: PLAYER_COMPANIONS, useExisting: ListeningCompanions },
+    ...overlayProviders,
   ],
 };
 

@@ -23,9 +23,14 @@ const [output, env] = process.argv.includes('--push-tests')
 const isPushTests = output === pushTestBuild;
 if (isPushTests) writePushTestSettings();
 
+// Angular's chunk optimizer joins the small files its bundler splits the code into, by which
+// parts of the app each piece serves, into a few: the start-up code, the listening screens and
+// what they share with the overlays fetched after them. Fewer files compress better.
+const chunkOptimizer = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 const steps = [
   // Angular writes the site into browser/ under the folder it is given.
-  ['npx', ['ng', 'build', '--output-path', dirname(output), ...(isPushTests ? ['--configuration', 'production,push-tests'] : [])]],
+  ['npx', ['ng', 'build', '--output-path', dirname(output), ...(isPushTests ? ['--configuration', 'production,push-tests'] : [])], chunkOptimizer],
   ['node', ['tools/subset_fonts.mjs']],
   ['node', ['tools/compile_hints.mjs']],
   ['node', ['tools/page_hints.mjs']],
@@ -33,8 +38,8 @@ const steps = [
   ['node', ['tools/push_worker.mjs']],
   ['node', ['tools/build_sw.mjs']],
 ];
-for (const [command, args] of steps) {
-  const code = run(command, args, env);
+for (const [command, args, stepEnv = {}] of steps) {
+  const code = run(command, args, { ...env, ...stepEnv });
   if (code !== 0) process.exit(code);
 }
 

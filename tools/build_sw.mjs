@@ -9,7 +9,7 @@ import { dirname } from 'node:path';
 import { sha384Of } from './file_hash.mjs';
 import { buildOutput, root } from './paths.mjs';
 import { precompress } from './precompress.mjs';
-import { writeHostHeaders } from './security_headers.mjs';
+import { hashedBundle, writeHostHeaders } from './security_headers.mjs';
 import { writeStoryCatalogue } from './story_catalogue.mjs';
 
 const outDir = buildOutput.slice(0, -1);
@@ -38,7 +38,7 @@ const { count, size, warnings } = await injectManifest({
   globPatterns: ['**/*'],
   globIgnores: ['assets/audios/**', 'sw.js', 'push/**', '**/*.br', '**/*.gz', '_headers'],
   // Hashed bundle names change with their content; no revision needed for them.
-  dontCacheBustURLsMatching: /-[A-Z0-9]{8}\.(js|css)$/,
+  dontCacheBustURLsMatching: hashedBundle,
   manifestTransforms: [
     (entries) => ({
       manifest: entries.map((entry) => ({ ...entry, integrity: sha384Of(`${outDir}/${entry.url}`) })),

@@ -15,13 +15,13 @@ const animationFile = 'assets/json/splash.json';
 
 const scripts = readdirSync(browser).filter((name) => name.endsWith('.js') && name !== 'sw.js');
 const source = (name) => readFileSync(browser + name, 'utf8');
-const screens = scripts.find((name) => source(name).includes(`"${screensTag}"`));
+const screens = scripts.find((name) => new RegExp(`["'\`]${screensTag}["'\`]`).test(source(name)));
 if (!screens) throw new Error(`No script of ${browser} holds ${screensTag}`);
 
 /** A script's static imports (not its dynamic ones), file names only. */
 function staticImports(name) {
   const code = source(name);
-  return [...code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([\w-]+\.js)"/g)].map((match) => match[1]);
+  return [...code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w-]+\.js)["']/g)].map((match) => match[1]);
 }
 
 /** Every file a module needs before it runs: itself, then what it imports, depth first. */

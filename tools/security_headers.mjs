@@ -25,7 +25,7 @@ const permissionsPolicy = [
 ].join(', ');
 
 /** Hashed bundle names change with their content, so they may be kept for good. */
-export const hashedBundle = /-[A-Z0-9]{8}\.(js|css)$/;
+export const hashedBundle = /-[\w-]{8}\.(js|css)$/;
 
 export function securityHeaders(outDir) {
   const page = readFileSync(`${outDir}/index.html`, 'utf8');

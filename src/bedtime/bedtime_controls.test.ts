@@ -5,6 +5,9 @@ import { MemoryTextStore } from '../platform/storage/memory_text_store';
 import { TEXT_STORE } from '../platform/storage/text_store';
 import { followedValuesPassedOn } from '../ui/follow_player';
 import { BedtimeControls } from './bedtime_controls';
+import { LockLayer } from './lock_layer';
+import { LOCK_LAYER } from './overlay_contents';
+import { TouchLock } from './touch_lock';
 
 describe('the repeat control', () => {
   async function setUp(player = new FakeAudioPlayer()) {
@@ -49,5 +52,42 @@ describe('the repeat control', () => {
     player.setRepeatMode('all');
     const { face } = await setUp(player);
     expect(face()).toEqual(['Repeat all', 'repeat', true]);
+  });
+});
+
+describe('the lock control', () => {
+  /** The controls, with the lock layer's code coming (or failing) when the test says. */
+  function setUp() {
+    const fetches: { resolve(): void; reject(error: Error): void }[] = [];
+    const fetchLayer = () => new Promise<typeof LockLayer>((resolve, reject) => fetches.push({ resolve: () => resolve(LockLayer), reject }));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: TEXT_STORE, useValue: new MemoryTextStore() },
+        { provide: LOCK_LAYER, useValue: fetchLayer },
+      ],
+    });
+    const fixture = TestBed.createComponent(BedtimeControls);
+    fixture.componentRef.setInput('player', new FakeAudioPlayer());
+    TestBed.tick();
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button[aria-label="Lock controls"]')!;
+    const controls = fixture.componentInstance as unknown as { lockControls(): Promise<void> };
+    return { fetches, button, controls, lock: TestBed.inject(TouchLock) };
+  }
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('locks only once the layer that lifts the lock is here; one that failed to come leaves the screen unlocked', async () => {
+    const { fetches, button, controls, lock } = setUp();
+    const failed = controls.lockControls();
+    expect(lock.isLocked()).toBe(false);
+    fetches[0].reject(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+    expect(lock.isLocked()).toBe(false);
+
+    button.click();
+    await Promise.resolve();
+    expect(lock.isLocked()).toBe(false);
+    fetches[1].resolve();
+    await vi.waitFor(() => expect(lock.isLocked()).toBe(true));
   });
 });

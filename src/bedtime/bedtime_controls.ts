@@ -1,18 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, input } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { AudioPlayer, RepeatMode } from '../platform/audio/player';
 import { nextRepeatMode } from '../platform/audio/repeat_mode';
-import { onFirstUse } from '../platform/first_use';
 import { followPlayer } from '../ui/follow_player';
 import { Sheets } from '../platform/overlays/sheets';
 import { Icon } from '../ui/icon';
 import { NightMode } from './night_mode';
+import { LOCK_LAYER, SLEEP_TIMER_SHEET } from './overlay_contents';
 import { sleepTimerFace, sleepTimerLabel, sleepTimerTitle } from './sleep_timer_label';
 import { SleepTimerService } from './sleep_timer_service';
 import { TouchLock } from './touch_lock';
-
-/** The sleep-timer sheet's content, kept off the first screen. */
-export const sleepTimerSheet = onFirstUse(async () => (await import('./sleep_timer_sheet')).SleepTimerSheet);
 
 /** The repeat control's name in each mode: it tells the mode. */
 export const repeatLabels: Readonly<Record<RepeatMode, string>> = {
@@ -42,7 +39,7 @@ export const repeatLabels: Readonly<Record<RepeatMode, string>> = {
     <button matIconButton aria-label="Night mode" [attr.aria-pressed]="nightMode.isOn()" (click)="nightMode.toggle()">
       <lw-icon name="darkMode" />
     </button>
-    <button matIconButton aria-label="Lock controls" (click)="lock.lock()">
+    <button matIconButton aria-label="Lock controls" (click)="lockControls()">
       <lw-icon name="lock" />
     </button>
   `,
@@ -91,7 +88,8 @@ export class BedtimeControls {
   private readonly _sheets = inject(Sheets);
   private readonly _timer = inject(SleepTimerService);
   protected readonly nightMode = inject(NightMode);
-  protected readonly lock = inject(TouchLock);
+  private readonly _lock = inject(TouchLock);
+  private readonly _injector = inject(Injector);
   protected readonly sleepLabel = computed(() => sleepTimerLabel(this._timer.state()));
   protected readonly sleepFace = computed(() => sleepTimerFace(this._timer.state()));
   private readonly _repeat = followPlayer(this.player, (player) => player.repeatModeStream);
@@ -104,6 +102,12 @@ export class BedtimeControls {
   }
 
   protected async openSleepTimer(): Promise<void> {
-    await this._sheets.open(sleepTimerSheet, { ariaLabel: sleepTimerTitle });
+    await this._sheets.open(SLEEP_TIMER_SHEET, { ariaLabel: sleepTimerTitle });
+  }
+
+  /** Locks once the layer's code is here: a lock never comes without its way out. */
+  protected async lockControls(): Promise<void> {
+    await this._injector.get(LOCK_LAYER)();
+    this._lock.lock();
   }
 }

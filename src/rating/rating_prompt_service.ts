@@ -3,16 +3,13 @@ import type { MatDialogRef } from '@angular/material/dialog';
 import { iOSAppId } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
 import { leavesHistoryToBack } from '../platform/navigation/dialog_back';
-import { onFirstUse } from '../platform/first_use';
 import { Dialogs } from '../platform/overlays/dialogs';
 import { isReloadForUpdate } from '../platform/update/update_reload_marker';
 import { PREFERENCES } from '../platform/rating/preferences';
 import type { RateDialog } from './rate_dialog';
 import { RateDialogOptions } from './rate_dialog_options';
+import { RATE_DIALOG } from './overlay_contents';
 import { RatingPrompt, RatingPromptConfig } from './rating_prompt';
-
-/** The star dialog's content, fetched when the prompt is due if not before. */
-export const rateDialog = onFirstUse(async () => (await import('./rate_dialog')).RateDialog);
 
 /** Makes rating prompts over the app's preferences and shows their star dialog. */
 @Injectable({ providedIn: 'root' })
@@ -31,7 +28,7 @@ export class RatingPromptService {
    * without a button. Answers null if another dialog was on its way.
    */
   showRateDialog(options: RateDialogOptions): Promise<MatDialogRef<RateDialog> | null> {
-    return this.dialogs.open<RateDialog, RateDialogOptions>(rateDialog, {
+    return this.dialogs.open<RateDialog, RateDialogOptions>(RATE_DIALOG, {
       data: options,
       autoFocus: 'dialog',
       maxWidth: 'calc(100vw - 32px)',

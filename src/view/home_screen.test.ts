@@ -13,6 +13,7 @@ import { developerPageAddress, storeListingAddress } from '../platform/launch/st
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
 import { ScreenPresence } from '../platform/navigation/screen_presence';
 import { ListeningCompanions } from '../app/listening_companions';
+import { overlayProviders } from '../app/overlay_providers';
 import { HomeScreen, shareSubject, shareText } from './home_screen';
 import { PLAYER_COMPANIONS, PlayerCompanions } from './player_companions';
 import { followedValuesPassedOn } from '../ui/follow_player';
@@ -55,6 +56,7 @@ function setUp(options: SetUpOptions = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+      ...overlayProviders,
       { provide: AUDIO_PLAYER_FACTORY, useValue: factory },
       options.companions ? { provide: PLAYER_COMPANIONS, useValue: options.companions } : { provide: PLAYER_COMPANIONS, useExisting: ListeningCompanions },
       ...(options.presence ? [{ provide: ScreenPresence, useValue: options.presence }] : []),

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, Injector, OnDestroy, computed, effect, inject, runInInjectionContext, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, Injector, OnDestroy, Type, computed, effect, inject, runInInjectionContext, signal, untracked, viewChild } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { Subscription, filter } from 'rxjs';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { MatButton } from '@angular/material/button';
@@ -7,7 +8,8 @@ import { MatToolbar } from '@angular/material/toolbar';
 import { AdBannerW } from '../Ads/adbanner';
 import { audios, playlist } from '../constant';
 import { BedtimeControls } from '../bedtime/bedtime_controls';
-import { LockLayer } from '../bedtime/lock_layer';
+import type { LockLayer } from '../bedtime/lock_layer';
+import { LOCK_LAYER } from '../bedtime/overlay_contents';
 import { PlaceKeeper } from '../bedtime/place_keeper';
 import { ResumeListening } from '../bedtime/resume_listening';
 import { SleepTimerService } from '../bedtime/sleep_timer_service';
@@ -79,10 +81,10 @@ export function shareText(): string {
     ControlButtons,
     CurrentTitle,
     Icon,
-    LockLayer,
     MatButton,
     MatCard,
     MatToolbar,
+    NgComponentOutlet,
     OfflineStatus,
     PlayingAvatar,
     PositionSlider,
@@ -114,6 +116,9 @@ export class HomeScreen implements OnDestroy {
   protected readonly player = signal<AudioPlayer>(new AbsentPlayer());
   protected readonly isShown = inject(ScreenPresence).isShown;
   protected readonly lock = inject(TouchLock);
+  private readonly lockLayerCode = inject(LOCK_LAYER);
+  /** The layer over the locked screen, once its code is here (the lock waits for it). */
+  protected readonly lockLayer = signal<Type<LockLayer> | null>(null);
   private readonly shareNotice = inject(ShareNotice);
   private readonly parentalGate = inject(ParentalGate);
 
@@ -137,6 +142,10 @@ export class HomeScreen implements OnDestroy {
       const index = this.openedAt();
       if (this.listFollower || !list || index === null || this.stories().length <= index) return;
       untracked(() => this.followCurrentStory(list, index));
+    });
+    // The lock waits for its layer's code, so the layer is drawn as soon as the lock is on.
+    effect(() => {
+      if (this.lock.isLayerUp() && !this.lockLayer()) void this.lockLayerCode().then((layer) => this.lockLayer.set(layer));
     });
     const stopWaiting = inject(ScreenPresence).whenShown(() => runInInjectionContext(this.injector, () => this.startListening()));
     inject(DestroyRef).onDestroy(stopWaiting);

@@ -1,31 +1,31 @@
 import { DOCUMENT, Signal, effect, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AdinterstitialBottomSheet } from '../Ads/nterstitial_ad';
-import { sleepTimerSheet } from '../bedtime/bedtime_controls';
+import { LOCK_LAYER, SLEEP_TIMER_SHEET } from '../bedtime/overlay_contents';
 import { AudioPlayer, storyLoadingChanges } from '../platform/audio/player';
 import { whenIdle } from '../platform/main_thread';
 import { Dialogs } from '../platform/overlays/dialogs';
 import { Notices } from '../platform/overlays/notices';
 import { Sheets } from '../platform/overlays/sheets';
-import { rateDialog } from '../rating/rating_prompt_service';
-import { parentalGateDialog } from './parental_gate';
-import { sliderDialog } from './widget/common';
+import { RATE_DIALOG } from '../rating/overlay_contents';
+import { PARENTAL_GATE_DIALOG } from './overlay_contents';
+import { SLIDER_DIALOG } from '../ui/overlay_contents';
 
 /** How long no story may be loading before the overlay code is fetched. */
 const QUIET_MS = 1000;
 
 /**
  * Fetches everything the screen shows over itself once it is usable and quiet — Material's
- * dialog, sheet and snack-bar code, the slider, star and parental-gate dialogs, the sleep-timer sheet and the
- * ad network's full-screen layer — so that the first tap on volume, speed or the sleep timer
- * opens at once, and the first full-screen ad takes over at once:
- * after `isUsable` holds, with no story loading for a moment (the story's bytes go first), at
- * the browser's next idle time. A fetch that fails here is tried again on first use. Call from
+ * dialog, sheet and snack-bar code, the slider, star and parental-gate dialogs, the sleep-timer
+ * sheet, the touch lock's layer and the ad network's full-screen layer — so that the first tap
+ * on volume, speed, the sleep timer or the lock opens at once, and the first full-screen ad
+ * takes over at once: after `isUsable` holds, with no story loading for a moment (the story's
+ * bytes go first), at the browser's next idle time. A fetch that fails here is tried again on first use. Call from
  * the screen's constructor.
  */
 export function warmOverlaysWhenQuiet(player: AudioPlayer, isUsable: Signal<boolean>): void {
   const overlayCode = [inject(Dialogs), inject(Notices), inject(Sheets)];
-  const contents = [sliderDialog, rateDialog, sleepTimerSheet, parentalGateDialog];
+  const contents = [SLIDER_DIALOG, RATE_DIALOG, SLEEP_TIMER_SHEET, PARENTAL_GATE_DIALOG, LOCK_LAYER].map((token) => inject(token));
   const window = inject(DOCUMENT).defaultView!;
   const isLoading = toSignal(storyLoadingChanges(player.playerStateStream), { initialValue: true });
   const watch = effect((onCleanup) => {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { overlayProviders } from '../app/overlay_providers';
 import { settings } from '../settings';
 import { GateNumber, drawGateNumber, spellGateNumber } from './gate_number';
 import { ParentalGate } from './parental_gate';
@@ -30,7 +31,7 @@ describe('the gate number', () => {
 
 describe('ParentalGate', () => {
   function setUp() {
-    TestBed.configureTestingModule({ providers: [{ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }, ...overlayProviders] });
     return TestBed.inject(ParentalGate);
   }
 

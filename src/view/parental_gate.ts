@@ -1,13 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { onFirstUse } from '../platform/first_use';
 import { leavesHistoryToBack } from '../platform/navigation/dialog_back';
 import { Dialogs } from '../platform/overlays/dialogs';
 import { settings } from '../settings';
 import type { ParentalGateData, ParentalGateDialog } from './parental_gate_dialog';
 import { GateNumber, drawGateNumber } from './gate_number';
-
-/** The gate's dialog, kept off the first screen. */
-export const parentalGateDialog = onFirstUse(async () => (await import('./parental_gate_dialog')).ParentalGateDialog);
+import { PARENTAL_GATE_DIALOG } from './overlay_contents';
 
 /**
  * Stands before everything that leaves the app: a grown-up types a number spelled out in
@@ -30,7 +27,7 @@ export class ParentalGate {
     }
     const number = drawGateNumber(Math.random, this._lastNumber);
     this._lastNumber = number;
-    void this._dialogs.open<ParentalGateDialog, ParentalGateData>(parentalGateDialog, {
+    void this._dialogs.open<ParentalGateDialog, ParentalGateData>(PARENTAL_GATE_DIALOG, {
       data: { number, onPassed: leave },
       autoFocus: 'dialog',
       ariaDescribedBy: 'lw-gate-ask',

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, InjectionToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
@@ -9,12 +9,12 @@ import { BackNavigation } from '../navigation/back_navigation';
 import { Dialogs } from './dialogs';
 import { LangNotice } from './lang_notice';
 import { OpenOverlays } from './open_overlays';
-import { OVERLAY_CODE, OverlayCode } from './overlay_code';
+import { OVERLAY_CODE, OverlayCode, OverlayContent } from './overlay_code';
 
 @Component({ template: `<p>content</p>` })
 class Content {}
 
-const content = async () => Content;
+const content: OverlayContent<Content> = new InjectionToken('content');
 const code: OverlayCode = { MatDialog, MatSnackBar, MatBottomSheet, LangNotice };
 const openDialogs = () => document.querySelectorAll('mat-dialog-container').length;
 
@@ -25,6 +25,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+      { provide: content, useValue: async () => Content },
       {
         provide: OVERLAY_CODE,
         useValue: () => new Promise<OverlayCode>((resolve, reject) => fetches.push({ resolve, reject })),

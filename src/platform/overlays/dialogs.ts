@@ -39,7 +39,7 @@ export class Dialogs {
     // A dialog counts as open from the request on: what waits for no dialog must not slip in first.
     const closed = this.openOverlays.open();
     try {
-      const [dialogs, component] = await Promise.all([this.material(), content()]);
+      const [dialogs, component] = await Promise.all([this.material(), this.injector.get(content)()]);
       const dialog = dialogs.open(component, config);
       dialog.afterClosed().subscribe(closed);
       return dialog;

@@ -2,7 +2,6 @@ import { InjectionToken, Type } from '@angular/core';
 import type { MatBottomSheet } from '@angular/material/bottom-sheet';
 import type { MatDialog } from '@angular/material/dialog';
 import type { MatSnackBar } from '@angular/material/snack-bar';
-import { onFirstUse } from '../first_use';
 import type { LangNotice } from './lang_notice';
 
 /** Material's overlay services, which the first screen leaves out. */
@@ -14,16 +13,14 @@ export interface OverlayCode {
   readonly LangNotice: Type<LangNotice>;
 }
 
-/** An overlay's content component, fetched on first use by the feature that shows it. */
-export type OverlayContent<C> = () => Promise<Type<C>>;
+/**
+ * Fetches Material's overlay code, once: with the first dialog, sheet or notice, or ahead of
+ * them when a screen warms its overlays. The app provides it, with the overlays' contents.
+ */
+export const OVERLAY_CODE = new InjectionToken<() => Promise<OverlayCode>>('OVERLAY_CODE');
 
 /**
- * Fetches Material's overlay code, once, as one file: with the first dialog, sheet or notice,
- * or ahead of them when a screen warms its overlays.
+ * Names an overlay's content component: the feature that shows it declares the token, and the
+ * app provides what fetches the component on first use (every later call shares that fetch).
  */
-export const OVERLAY_CODE = new InjectionToken<() => Promise<OverlayCode>>('OVERLAY_CODE', {
-  providedIn: 'root',
-  factory: () => loadMaterialOverlays,
-});
-
-const loadMaterialOverlays = onFirstUse(() => import('./material_overlays'));
+export type OverlayContent<C> = InjectionToken<() => Promise<Type<C>>>;

@@ -25,7 +25,7 @@ export class Sheets {
     // A sheet counts as open from the request on, like a dialog.
     const closed = this._openOverlays.open();
     try {
-      const [sheets, component] = await Promise.all([this._material(), content()]);
+      const [sheets, component] = await Promise.all([this._material(), this._injector.get(content)()]);
       const sheet = sheets.open(component, { ...config, ...leavesHistoryToBack });
       sheet.afterDismissed().subscribe(closed);
       this._back.closeOnBack(() => sheet.dismiss(), sheet.afterDismissed());

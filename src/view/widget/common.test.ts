@@ -2,6 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { overlayProviders } from '../../app/overlay_providers';
 import { Dialogs } from '../../platform/overlays/dialogs';
 import { formatTime, showSliderDialog } from './common';
 
@@ -25,6 +26,8 @@ describe('formatTime', () => {
 });
 
 describe('showSliderDialog', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: overlayProviders }));
+
   async function open(stream: Subject<number>, handler: (value: number) => unknown) {
     await showSliderDialog(TestBed.inject(Dialogs), 'غير درجة الصوت', 0, 1, stream, handler);
     TestBed.tick();

@@ -1,8 +1,8 @@
 import { Observable } from 'rxjs';
 import { Duration, MICROS_PER_SECOND } from '../../platform/audio/duration';
 import { leavesHistoryToBack } from '../../platform/navigation/dialog_back';
-import { onFirstUse } from '../../platform/first_use';
 import { Dialogs } from '../../platform/overlays/dialogs';
+import { SLIDER_DIALOG } from '../../ui/overlay_contents';
 import type { SliderDialog, SliderDialogData } from '../../ui/slider_dialog';
 
 const microsPerMinute = 60 * MICROS_PER_SECOND;
@@ -21,9 +21,6 @@ export function formatTime(duration: Duration): string {
   return parts.map((part) => String(part).padStart(2, '0')).join(':');
 }
 
-/** The slider dialog's content, kept off the first screen. */
-export const sliderDialog = onFirstUse(async () => (await import('../../ui/slider_dialog')).SliderDialog);
-
 /**
  * Opens a modal dialog whose label and slider follow `stream`; every change the user makes
  * goes to `handler` at once. Resolves once the dialog is open, without waiting for it to close.
@@ -39,7 +36,7 @@ export async function showSliderDialog(
   stream: Observable<number>,
   handler: (value: number) => unknown,
 ): Promise<void> {
-  const dialog = await dialogs.open<SliderDialog, SliderDialogData>(sliderDialog, {
+  const dialog = await dialogs.open<SliderDialog, SliderDialogData>(SLIDER_DIALOG, {
     data: { title, minimum, maximum, stream, handler },
     width: '320px',
     autoFocus: 'dialog',

@@ -2,6 +2,7 @@ import { Component, Type, inject } from '@angular/core';
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { overlayProviders } from '../../app/overlay_providers';
 import { ANIMATION_PLAYER_LOADER } from '../../platform/animation/animation_player';
 import { STORE_REVIEW_LAUNCHER } from '../../platform/launch/store_review_launcher';
 import { ScreenPresence } from '../../platform/navigation/screen_presence';
@@ -49,6 +50,7 @@ async function start(preferences: FakePreferences, presence = new ScreenPresence
       { provide: STORE_REVIEW_LAUNCHER, useClass: WebStoreReviewLauncher },
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       { provide: ANIMATION_PLAYER_LOADER, useValue: () => new Promise(() => undefined) },
+      ...overlayProviders,
     ],
   });
   const fixture = TestBed.createComponent(RateAppInitWidget);
