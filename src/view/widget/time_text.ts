@@ -8,16 +8,32 @@ import { laterValuesInOwnTask } from '../../ui/follow_player';
 /**
  * Clock text of a time stream; zero until it delivers a length. The stream may deliver several
  * times a second: only a new text reaches the screen.
+ *
+ * A new second lays out only the text itself: the box takes its size from the text's shape
+ * (its digits as zeros, the same width in tabular figures), which changes only when the
+ * clock gains a digit, and the text is drawn over it in a box of its own.
  */
 @Component({
   selector: 'lw-time-text',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `{{ text() }}`,
+  host: { '[attr.data-shape]': 'shape()' },
+  template: `<span class="clock">{{ text() }}</span>`,
   styles: `
     :host {
       flex: none;
+      position: relative;
       font-variant-numeric: tabular-nums;
       padding: 0 2px;
+    }
+    :host::before {
+      content: attr(data-shape);
+      visibility: hidden;
+    }
+    .clock {
+      position: absolute;
+      inset: 0;
+      padding: inherit;
+      contain: size layout;
     }
   `,
 })
@@ -35,4 +51,5 @@ export class TimeText {
     ),
   );
   protected readonly text = computed(() => this.latest() ?? formatTime(0));
+  protected readonly shape = computed(() => this.text().replace(/\d/g, '0'));
 }
