@@ -56,7 +56,7 @@ const secondStepKeys: Readonly<Record<string, number>> = {
      * new second lays out only the input, not the card around it.
      */
     input {
-      contain: strict;
+      contain: size layout;
     }
   `,
 })
