@@ -468,5 +468,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
 /** Whether applying `changes` would leave the snapshot as it is: then nothing is published. */
 function isUnchanged(state: PlaybackSnapshot, changes: Partial<PlaybackSnapshot>): boolean {
-  return (Object.keys(changes) as Array<keyof PlaybackSnapshot>).every((key) => Object.is(state[key], changes[key]));
+  for (const key in changes) {
+    if (!Object.is(state[key as keyof PlaybackSnapshot], changes[key as keyof PlaybackSnapshot])) return false;
+  }
+  return true;
 }

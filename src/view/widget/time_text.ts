@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { Observable, distinctUntilChanged, map, switchMap } from 'rxjs';
-import { Duration } from '../../platform/audio/duration';
+import { Duration, MICROS_PER_SECOND, wholeSeconds } from '../../platform/audio/duration';
 import { formatTime } from './common';
 import { laterValuesInOwnTask } from '../../ui/follow_player';
 
 /**
  * Clock text of a time stream; zero until it delivers a length. The stream may deliver several
- * times a second: only a new text reaches the screen.
+ * times a second: only a new second is formatted and reaches the screen.
  *
  * A new second lays out only the text itself: the box takes its size from the text's shape
  * (its digits as zeros, the same width in tabular figures), which changes only when the
@@ -43,8 +43,9 @@ export class TimeText {
     toObservable(this.time).pipe(
       switchMap((time) =>
         time.pipe(
-          map((value) => formatTime(value ?? 0)),
+          map((value) => wholeSeconds(value ?? 0)),
           distinctUntilChanged(),
+          map((seconds) => formatTime(seconds * MICROS_PER_SECOND)),
           laterValuesInOwnTask(),
         ),
       ),
