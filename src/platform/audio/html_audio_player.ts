@@ -443,7 +443,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private _set(changes: Partial<PlaybackSnapshot>): void {
     const current = this.snapshot;
     if (this._state.closed || isUnchanged(current, changes)) return;
-    const next = Object.freeze({ ...current, ...changes });
+    // Object.assign rather than a spread, which the build turns into a helper that defines every
+    // changed field anew: this runs on each of the element's position reports.
+    const next = Object.freeze(Object.assign({}, current, changes));
     this._state.next(next);
     if (next.mode.kind !== 'released') this._ticker.follow(isMoving(next));
   }
