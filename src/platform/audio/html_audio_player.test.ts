@@ -188,6 +188,20 @@ describe('HtmlAudioPlayer transitions', () => {
     await vi.waitFor(() => expect(done.done).toBe(true));
   });
 
+  it('a change made by an observer while another is delivered leaves every stream at the newest value', async () => {
+    const { player, positions } = await loaded();
+    const seekOnStart = player.playerStateStream.subscribe((state) => {
+      if (!state.playing) return;
+      seekOnStart.unsubscribe();
+      void player.seek(30 * second);
+    });
+    void player.play();
+    expect(positions.at(-1)).toBe(30 * second);
+    let latest: number | undefined;
+    player.positionStream.subscribe((position) => (latest = position)).unsubscribe();
+    expect(latest).toBe(30 * second);
+  });
+
   it('plays on into the next story when one ends, and completes after the last with the flag on', async () => {
     const rig = await playing(await loaded(2));
     rig.element.end();

@@ -443,7 +443,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private _set(changes: Partial<PlaybackSnapshot>): void {
     const current = this.snapshot;
     if (this._state.closed || isUnchanged(current, changes)) return;
-    const next = Object.freeze({ ...current, ...changes });
+    // Object.assign rather than a spread, which the build turns into a helper that defines every
+    // changed field anew: this runs on each of the element's position reports.
+    const next = Object.freeze(Object.assign({}, current, changes));
     this._state.next(next);
     if (next.mode.kind !== 'released') this._ticker.follow(isMoving(next));
   }
@@ -468,5 +470,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
 /** Whether applying `changes` would leave the snapshot as it is: then nothing is published. */
 function isUnchanged(state: PlaybackSnapshot, changes: Partial<PlaybackSnapshot>): boolean {
-  return (Object.keys(changes) as Array<keyof PlaybackSnapshot>).every((key) => Object.is(state[key], changes[key]));
+  for (const key in changes) {
+    if (!Object.is(state[key as keyof PlaybackSnapshot], changes[key as keyof PlaybackSnapshot])) return false;
+  }
+  return true;
 }

@@ -1,4 +1,4 @@
-import { Observable, distinctUntilChanged, map, shareReplay } from 'rxjs';
+import { BehaviorSubject, Observable, Observer } from 'rxjs';
 import { PlaybackSnapshot, playerStateOf, samePlayerState, sequenceStateOf } from './playback_state';
 import { AudioPlayer } from './player';
 
@@ -15,36 +15,57 @@ export type PlaybackStreams = Pick<
   | 'repeatModeStream'
 >;
 
-/**
- * Equal values are not repeated, except for speed and volume: each request is delivered, an
- * equal value included. Each view is worked out once per change for all its subscribers (a
- * screen has dozens), and a new subscriber gets its latest value at once.
- */
-export function playbackStreams(states: Observable<PlaybackSnapshot>): PlaybackStreams {
-  const view = <T>(select: (state: PlaybackSnapshot) => T, equal?: (a: T, b: T) => boolean): Observable<T> =>
-    states.pipe(map(select), distinctUntilChanged(equal), shareLatest());
-  const perRequest = <T>(count: (state: PlaybackSnapshot) => number, value: (state: PlaybackSnapshot) => T): Observable<T> =>
-    states.pipe(
-      distinctUntilChanged((a, b) => count(a) === count(b)),
-      map(value),
-      shareLatest(),
-    );
-  return {
-    playerStateStream: view(playerStateOf, samePlayerState),
-    positionStream: view((s) => s.position),
-    durationStream: view((s) => s.duration),
-    currentIndexStream: view((s) => s.index),
-    sequenceStateStream: view(
-      sequenceStateOf,
-      (a, b) => a?.sequence === b?.sequence && a?.currentIndex === b?.currentIndex && a?.loopMode === b?.loopMode,
-    ),
-    speedStream: perRequest((s) => s.speedRequests, (s) => s.speed),
-    volumeStream: perRequest((s) => s.volumeRequests, (s) => s.volume),
-    repeatModeStream: view((s) => s.repeatMode),
-  };
+interface SnapshotView {
+  /** Delivers the view of `state` if its fields differ from those of the snapshot it saw last. */
+  follow(state: PlaybackSnapshot): void;
+  readonly latest: Pick<Observer<unknown>, 'error' | 'complete'>;
 }
 
-/** One subscription to the snapshot while anyone listens; the latest value for whoever comes next. */
-function shareLatest<T>() {
-  return shareReplay<T>({ bufferSize: 1, refCount: true });
+/**
+ * Equal values are not repeated, except for speed and volume: each request is delivered, an
+ * equal value included. One subscription follows the snapshot; each view compares only its own
+ * fields and works out its value only when they change, so a position report (several a
+ * second) reaches the position's observers and nobody else. A new subscriber gets a view's
+ * latest value at once; the views complete with the snapshot.
+ */
+export function playbackStreams(states: BehaviorSubject<PlaybackSnapshot>): PlaybackStreams {
+  const views: SnapshotView[] = [];
+  const view = <T>(select: (state: PlaybackSnapshot) => T, changed: (seen: PlaybackSnapshot, next: PlaybackSnapshot) => boolean): Observable<T> => {
+    let seen = states.value;
+    const latest = new BehaviorSubject(select(seen));
+    views.push({
+      follow: (state) => {
+        if (!changed(seen, state)) return;
+        seen = state;
+        latest.next(select(state));
+      },
+      latest,
+    });
+    return latest.asObservable();
+  };
+  const streams: PlaybackStreams = {
+    playerStateStream: view(playerStateOf, (a, b) => !samePlayerState(a, b)),
+    positionStream: view((s) => s.position, (a, b) => a.position !== b.position),
+    durationStream: view((s) => s.duration, (a, b) => a.duration !== b.duration),
+    currentIndexStream: view((s) => s.index, (a, b) => a.index !== b.index),
+    sequenceStateStream: view(
+      sequenceStateOf,
+      (a, b) => a.playlist?.children !== b.playlist?.children || (b.playlist !== null && (a.index !== b.index || a.repeatMode !== b.repeatMode)),
+    ),
+    speedStream: view((s) => s.speed, (a, b) => a.speedRequests !== b.speedRequests),
+    volumeStream: view((s) => s.volume, (a, b) => a.volumeRequests !== b.volumeRequests),
+    repeatModeStream: view((s) => s.repeatMode, (a, b) => a.repeatMode !== b.repeatMode),
+  };
+  // An observer may change the state while a change is being delivered: the views then go on
+  // with the newest snapshot, so that none is left holding an older value.
+  let newest = states.value;
+  states.subscribe({
+    next: (state) => {
+      newest = state;
+      for (const each of views) each.follow(newest);
+    },
+    error: (error: unknown) => views.forEach((each) => each.latest.error(error)),
+    complete: () => views.forEach((each) => each.latest.complete()),
+  });
+  return streams;
 }

@@ -51,6 +51,13 @@ const secondStepKeys: Readonly<Record<string, number>> = {
       min-width: 0;
       margin: 0 10px;
     }
+    /*
+     * The thumb's input is sized by the slider, never by its content: with its own layout a
+     * new second lays out only the input, not the card around it.
+     */
+    input {
+      contain: size layout;
+    }
   `,
 })
 export class PositionSlider {

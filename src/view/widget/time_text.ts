@@ -1,23 +1,39 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, untracked } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { Observable, distinctUntilChanged, map, switchMap } from 'rxjs';
-import { Duration } from '../../platform/audio/duration';
+import { Duration, MICROS_PER_SECOND, wholeSeconds } from '../../platform/audio/duration';
 import { formatTime } from './common';
 import { laterValuesInOwnTask } from '../../ui/follow_player';
 
 /**
  * Clock text of a time stream; zero until it delivers a length. The stream may deliver several
- * times a second: only a new text reaches the screen.
+ * times a second: only a new second is formatted and reaches the screen.
+ *
+ * A new second lays out only the text itself: the box takes its size from the text's shape
+ * (its digits as zeros, the same width in tabular figures), which changes only when the
+ * clock gains a digit, and the text is drawn over it in a box of its own.
  */
 @Component({
   selector: 'lw-time-text',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `{{ text() }}`,
+  host: { '[attr.data-shape]': 'shape()' },
+  template: `<span class="clock">{{ text() }}</span>`,
   styles: `
     :host {
       flex: none;
+      position: relative;
       font-variant-numeric: tabular-nums;
       padding: 0 2px;
+    }
+    :host::before {
+      content: attr(data-shape);
+      visibility: hidden;
+    }
+    .clock {
+      position: absolute;
+      inset: 0;
+      padding: inherit;
+      contain: size layout;
     }
   `,
 })
@@ -27,12 +43,19 @@ export class TimeText {
     toObservable(this.time).pipe(
       switchMap((time) =>
         time.pipe(
-          map((value) => formatTime(value ?? 0)),
+          map((value) => wholeSeconds(value ?? 0)),
           distinctUntilChanged(),
+          map((seconds) => formatTime(seconds * MICROS_PER_SECOND)),
           laterValuesInOwnTask(),
         ),
       ),
     ),
   );
   protected readonly text = computed(() => this.latest() ?? formatTime(0));
+  /** The text's length changes only when the clock gains or loses a digit: the shape with it. */
+  private readonly length = computed(() => this.text().length);
+  protected readonly shape = computed(() => {
+    this.length();
+    return untracked(this.text).replace(/\d/g, '0');
+  });
 }
