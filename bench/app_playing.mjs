@@ -18,20 +18,25 @@ const QUIET_START_MS = 4000;
 /**
  * Main-thread time per minute while story 3 plays, visible, then told hidden: headless Chromium
  * never hides a page (another tab in front, a minimised window), so the page is sent the
- * visibility change the app itself listens to.
+ * visibility change the app itself listens to. `kind`: 'app', 'bare', or 'bare card' (the bare
+ * page drawing what the card changes, measured visible only).
  */
-async function playingCost(browser, baseURL, app) {
+async function playingCost(browser, baseURL, kind) {
   const { context, page, cdp } = await newPhonePage(browser);
-  if (app) {
+  if (kind === 'app') {
     await openApp(page, baseURL);
     await tapStory(page, 2);
   } else {
-    await openBare(page, baseURL);
+    await openBare(page, baseURL, { card: kind === 'bare card' });
     await tapBare(page, 2);
   }
   await tapToPlaying(page);
   await page.waitForTimeout(1000);
   const visible = await mainThreadPerMinute(cdp, page, CPU_SECONDS);
+  if (kind === 'bare card') {
+    await context.close();
+    return { visible };
+  }
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
@@ -166,13 +171,13 @@ async function heapOverPasses(baseURL, app) {
 
 await withServer(async (baseURL) => {
   const browser = await launchChromium();
-  const costs = { app: [], bare: [] };
+  const costs = { app: [], bare: [], 'bare card': [] };
   for (let run = 0; run < CPU_RUNS; run++) {
-    costs.app.push(await playingCost(browser, baseURL, true));
-    costs.bare.push(await playingCost(browser, baseURL, false));
+    for (const kind of Object.keys(costs)) costs[kind].push(await playingCost(browser, baseURL, kind));
   }
   const cost = {};
   for (const kind of ['app', 'bare']) cost[kind] = { visible: median(costs[kind].map((c) => c.visible)), hidden: median(costs[kind].map((c) => c.hidden)) };
+  const cardFloor = median(costs['bare card'].map((c) => c.visible));
   const costSpread = (kind, view) => spread(costs[kind].map((c) => c[view]));
   const taps = await tapTimes(browser, baseURL);
   const gaps = {};
@@ -193,6 +198,13 @@ await withServer(async (baseURL) => {
       ok: cost.app.visible <= 3 * cost.bare.visible,
     },
     { name: 'main-thread time per minute playing, visible / bare <audio>', value: cost.app.visible / cost.bare.visible, unit: 'ratio', budget: '≤ 3×', ok: cost.app.visible <= 3 * cost.bare.visible },
+    {
+      name: `what the card changes, drawn by a bare page alone: a clock text and a range moved each second, the animated avatar (median of ${CPU_RUNS}, ${costSpread('bare card', 'visible')} ms)`,
+      value: cardFloor,
+      unit: 'ms',
+      baseline: { name: 'bare <audio>', value: cost.bare.visible },
+    },
+    { name: 'main-thread time per minute playing, visible / that bare page', value: cost.app.visible / cardFloor, unit: 'ratio' },
     {
       name: `main-thread time per minute playing, told hidden (the browser still paints: headless never hides a page; median of ${CPU_RUNS}, app ${costSpread('app', 'hidden')} ms, bare ${costSpread('bare', 'hidden')} ms)`,
       value: cost.app.hidden,

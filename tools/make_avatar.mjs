@@ -1,6 +1,9 @@
 // Writes public/assets/images/avatar.webp: the splash animation rendered once, frame by
 // frame, into an animated WebP for the player card's avatar. The browser plays an animated
-// image off the main thread, where the vector player would redraw SVG on it 30 times a second.
+// image off the main thread, where the vector player would redraw SVG on it 30 times a second;
+// still, each frame it shows costs the main thread a short task (the compositor's report of the
+// frame), so the image keeps every second frame of the animation: its stars twinkle and its
+// glow pulses slowly enough to look the same at 15 frames a second, for half the tasks.
 // Needs Chromium (Debian `chromium`) and `img2webp` (Debian `webp`): `node tools/make_avatar.mjs`.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -17,8 +20,13 @@ const animationFile = `${root}public/assets/json/splash.json`;
 const lottie = `${root}node_modules/lottie-web/build/player/lottie_light.min.js`;
 const out = `${root}public/assets/images/avatar.webp`;
 
+/** Frames of the animation per frame of the image. */
+const FRAME_STEP = 2;
+
 const data = JSON.parse(readFileSync(animationFile, 'utf8'));
 const frames = data.op - data.ip;
+/** The animation frames the image shows, each for FRAME_STEP of the animation's frames. */
+const kept = Array.from({ length: Math.ceil(frames / FRAME_STEP) }, (_, i) => i * FRAME_STEP);
 const work = mkdtempSync(join(tmpdir(), 'avatar-'));
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: quietChromiumFlags });
@@ -36,7 +44,7 @@ try {
       rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
     });
   }, data);
-  for (let frame = 0; frame < frames; frame++) {
+  for (const frame of kept) {
     await page.evaluate((f) => window.animation.goToAndStop(f, true), data.ip + frame);
     await page.locator('#a').screenshot({ path: join(work, `${String(frame).padStart(3, '0')}.png`), omitBackground: true });
   }
@@ -44,11 +52,13 @@ try {
   await browser.close();
 }
 
-// Durations in whole milliseconds that add up to the file's own frame rate: at 30 fps every
-// third frame lasts 34 ms so that three frames take exactly 100 ms.
+// Durations in whole milliseconds that add up to the file's own frame rate: each image frame
+// lasts until the next kept one (the last until the loop's end), so that the loop keeps the
+// animation's length exactly.
+const at = (frame) => Math.round((Math.min(frame, frames) * 1000) / data.fr);
 const frameArgs = [];
-for (let frame = 0; frame < frames; frame++) {
-  const duration = Math.round(((frame + 1) * 1000) / data.fr) - Math.round((frame * 1000) / data.fr);
+for (const frame of kept) {
+  const duration = at(frame + FRAME_STEP) - at(frame);
   frameArgs.push('-d', String(duration), join(work, `${String(frame).padStart(3, '0')}.png`));
 }
 const result = spawnSync('img2webp', ['-loop', '0', '-min_size', '-lossy', '-q', '80', '-m', '6', ...frameArgs, '-o', out], {
@@ -56,4 +66,4 @@ const result = spawnSync('img2webp', ['-loop', '0', '-min_size', '-lossy', '-q',
 });
 rmSync(work, { recursive: true, force: true });
 if (result.status !== 0) process.exit(result.status ?? 1);
-console.log(`${out}: ${frames} frames, ${SIZE}×${SIZE}, ${readFileSync(out).length} bytes`);
+console.log(`${out}: ${kept.length} frames, ${SIZE}×${SIZE}, ${readFileSync(out).length} bytes`);

@@ -29,6 +29,42 @@ export const barePage = `<!doctype html><html><head><meta charset="utf-8"><title
   });
 </script></body></html>`;
 
+/**
+ * The bare page drawing what the card changes while a story plays, and nothing more: a clock
+ * text and a range moved just after each whole second of the story's clock (as the app's
+ * ticker moves its own), and the animated avatar while playing. What playing costs at least,
+ * for a screen that shows it.
+ */
+export const bareCardPage = barePage.replace(
+  '</script>',
+  `
+  const avatar = Object.assign(new Image(), { src: '/assets/images/avatar.webp', alt: '', hidden: true });
+  avatar.style.cssText = 'width:82px;height:82px;border-radius:50%';
+  const clock = Object.assign(document.createElement('span'), { textContent: '00:00' });
+  clock.style.fontVariantNumeric = 'tabular-nums';
+  const range = Object.assign(document.createElement('input'), { type: 'range', min: 0, max: 0, value: 0 });
+  document.body.append(avatar, clock, range);
+  const twoDigits = (n) => String(n).padStart(2, '0');
+  let tick = null;
+  const showSecond = () => {
+    const seconds = Math.floor(audio.currentTime);
+    clock.textContent = twoDigits(Math.floor(seconds / 60)) + ':' + twoDigits(seconds % 60);
+    range.value = seconds;
+    tick = setTimeout(showSecond, ((1 - (audio.currentTime % 1)) * 1000) / audio.playbackRate + 10);
+  };
+  audio.addEventListener('playing', () => {
+    avatar.hidden = false;
+    range.max = Math.floor(audio.duration);
+    clearTimeout(tick);
+    showSecond();
+  });
+  audio.addEventListener('pause', () => {
+    avatar.hidden = true;
+    clearTimeout(tick);
+  });
+</script>`,
+);
+
 /** A new phone-sized page; `serviceWorkers: 'allow'` for the app as a first visit gets it. */
 export async function newPhonePage(browser, { serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({ ...phone, serviceWorkers });
@@ -36,6 +72,7 @@ export async function newPhonePage(browser, { serviceWorkers = 'block' } = {}) {
   await page.addInitScript(recordPlayedElements);
   await page.addInitScript(recordTaps);
   await page.route('**/__bare.html', (route) => route.fulfill({ contentType: 'text/html', body: barePage }));
+  await page.route('**/__bare_card.html', (route) => route.fulfill({ contentType: 'text/html', body: bareCardPage }));
   // A test interstitial comes up every tenth action; the user closes it, as a user would.
   await closeInterstitialsAsTheyCome(page);
   const cdp = await context.newCDPSession(page);
@@ -49,8 +86,9 @@ export async function openApp(page, baseURL) {
   await page.locator('.progress-line lw-time-text').last().filter({ hasNotText: '00:00' }).waitFor({ timeout: 30_000 });
 }
 
-export async function openBare(page, baseURL) {
-  await page.goto(`${baseURL}__bare.html`);
+/** The bare page, or with `card` the bare page that also draws what the card changes. */
+export async function openBare(page, baseURL, { card = false } = {}) {
+  await page.goto(`${baseURL}${card ? '__bare_card.html' : '__bare.html'}`);
 }
 
 /** Taps the bare page's button for story number `index + 1`. */
