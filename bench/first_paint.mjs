@@ -1,15 +1,35 @@
 // Time to the splash screen's first contentful paint, against a bare static page served the
-// same way in the same run; and the time until the app itself has drawn its splash.
+// same way (the same server, over a folder of its own) in the same run; and the time until the
+// app itself has drawn its splash.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { testBuild } from '../tools/paths.mjs';
+import { startServer } from '../tools/serve.mjs';
 import { launchChromium, median, phone, report, withServer } from './lib.mjs';
 import { spread } from './support/app.mjs';
 
 const runs = 15;
-const bare = '<!doctype html><html><body><h1>Marrowby.apps</h1></body></html>';
+/** The bare page carries the app's policy, which the server turns into the same headers. */
+const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(readFileSync(`${testBuild}index.html`, 'utf8'))[0];
+const bare = `<!doctype html><html><head>${policy}</head><body><h1>Marrowby.apps</h1></body></html>`;
 
-async function firstPaint(browser, url, routeBare) {
+/** Serves the bare page from a folder of its own, as the app's page is served, while `work(url)` runs. */
+async function withBarePage(work) {
+  const folder = mkdtempSync(join(tmpdir(), 'bare-page-'));
+  writeFileSync(join(folder, 'index.html'), bare);
+  const server = await startServer(0, '127.0.0.1', folder);
+  try {
+    return await work(`http://localhost:${server.address().port}/`);
+  } finally {
+    server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function firstPaint(browser, url, isBare) {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   const page = await context.newPage();
-  if (routeBare) await page.route('**/__bare.html', (route) => route.fulfill({ contentType: 'text/html', body: bare }));
   await page.addInitScript(() => {
     const watch = () => {
       if (document.querySelector('lw-splashscreen h1')) window.__splashDrawn = performance.now();
@@ -18,7 +38,7 @@ async function firstPaint(browser, url, routeBare) {
     requestAnimationFrame(watch);
   });
   await page.goto(url);
-  if (!routeBare) await page.getByRole('heading', { name: 'Marrowby.apps' }).waitFor();
+  if (!isBare) await page.getByRole('heading', { name: 'Marrowby.apps' }).waitFor();
   const fcp = await page.evaluate(
     () =>
       new Promise((resolve) =>
@@ -36,12 +56,12 @@ async function firstPaint(browser, url, routeBare) {
   return { fcp, drawn };
 }
 
-await withServer(async (baseURL) => {
+await withServer((baseURL) => withBarePage(async (bareURL) => {
   const browser = await launchChromium();
   const app = [];
   const baseline = [];
   for (let i = 0; i < runs; i++) {
-    baseline.push(await firstPaint(browser, `${baseURL}__bare.html`, true));
+    baseline.push(await firstPaint(browser, bareURL, true));
     app.push(await firstPaint(browser, baseURL, false));
   }
   await browser.close();
@@ -58,4 +78,4 @@ await withServer(async (baseURL) => {
     { name: 'splash first paint / bare page', value: appMs / bareMs, unit: 'ratio', budget: '≤ 1.2×', ok: appMs / bareMs <= 1.2 },
     { name: 'app splash drawn (scripts run, start-up done)', value: drawnMs, unit: 'ms' },
   ]);
-});
+}));

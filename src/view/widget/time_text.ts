@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { Observable, distinctUntilChanged, map, switchMap } from 'rxjs';
 import { Duration, MICROS_PER_SECOND, wholeSeconds } from '../../platform/audio/duration';
@@ -52,10 +52,6 @@ export class TimeText {
     ),
   );
   protected readonly text = computed(() => this.latest() ?? formatTime(0));
-  /** The text's length changes only when the clock gains or loses a digit: the shape with it. */
-  private readonly length = computed(() => this.text().length);
-  protected readonly shape = computed(() => {
-    this.length();
-    return untracked(this.text).replace(/\d/g, '0');
-  });
+  /** Equal from one second to the next: the host's attribute changes only with a new digit. */
+  protected readonly shape = computed(() => this.text().replace(/\d/g, '0'));
 }
