@@ -10,4 +10,6 @@ export interface BackHold {
  */
 export interface BackChannel {
   hold(onBack: () => void): BackHold;
+  /** Stops answering back: the holds still open are dropped. */
+  dispose(): void;
 }

@@ -24,21 +24,24 @@ class FakeCloseWatcher {
 
 interface Way {
   readonly name: string;
-  setUp(): void;
+  setUp(): Promise<void>;
   back(): Promise<void>;
   /** Settles once the page's own next traversal, if this way makes one, has reached the page. */
   nextTraversal(): Promise<void>;
 }
 
-/** Lets a history traversal the page started (or the test's back) reach the page. */
-async function traversalsDone(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Settles once the next history traversal has reached the page. A loaded machine can run any
+ * fixed wait first, leaving a traversal to land in a later test: wait for the traversal itself.
+ */
+function nextPopstate(): Promise<void> {
+  return new Promise((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 }
 
 const ways: Way[] = [
   {
     name: 'close requests',
-    setUp: () => {
+    setUp: async () => {
       FakeCloseWatcher.open = [];
       vi.stubGlobal('CloseWatcher', FakeCloseWatcher);
     },
@@ -47,13 +50,17 @@ const ways: Way[] = [
   },
   {
     name: 'history entries',
-    setUp: () => undefined,
-    back: async () => {
-      history.back();
-      await traversalsDone();
+    // Test files share one window: a traversal another file left queued (two tasks in the
+    // test DOM) lands before the test starts.
+    setUp: async () => {
+      for (let i = 0; i < 2; i++) await new Promise((resolve) => setTimeout(resolve));
     },
-    // A loaded machine can run a fixed wait before the traversal: wait for the traversal itself.
-    nextTraversal: () => new Promise((resolve) => window.addEventListener('popstate', () => resolve(), { once: true })),
+    back: async () => {
+      const traversed = nextPopstate();
+      history.back();
+      await traversed;
+    },
+    nextTraversal: nextPopstate,
   },
 ];
 
@@ -63,13 +70,13 @@ afterEach(() => {
 });
 
 describe.each(ways)('back through $name', (way) => {
-  function backNavigation(): BackNavigation {
-    way.setUp();
+  async function backNavigation(): Promise<BackNavigation> {
+    await way.setUp();
     return TestBed.inject(BackNavigation);
   }
 
   it('closes the topmost overlay only, one per back, and nothing once all are closed', async () => {
-    const back = backNavigation();
+    const back = await backNavigation();
     const closed: string[] = [];
     back.closeOnBack(() => closed.push('dialog'));
     back.closeOnBack(() => closed.push('ad'));
@@ -81,7 +88,7 @@ describe.each(ways)('back through $name', (way) => {
   });
 
   it('lets an overlay closed otherwise give its hold back, so back reaches the one beneath', async () => {
-    const back = backNavigation();
+    const back = await backNavigation();
     const startLength = history.length;
     const closed: string[] = [];
     back.closeOnBack(() => closed.push('dialog'));
@@ -100,7 +107,7 @@ describe.each(ways)('back through $name', (way) => {
   });
 
   it('swallows every back while a swallowing hold is held, and lets back through after', async () => {
-    const back = backNavigation();
+    const back = await backNavigation();
     const closed: string[] = [];
     back.closeOnBack(() => closed.push('dialog'));
     const lock = back.swallowBack();
@@ -109,9 +116,24 @@ describe.each(ways)('back through $name', (way) => {
     await way.back();
     expect(closed).toEqual([]);
 
+    const traversed = way.nextTraversal();
     lock.release();
-    await traversalsDone();
+    await traversed;
     await way.back();
     expect(closed).toEqual(['dialog']);
+  });
+
+  it('torn down with its injector, answers back no more: a hold left open neither closes nor holds again', async () => {
+    const back = await backNavigation();
+    const closed: string[] = [];
+    back.swallowBack();
+    back.closeOnBack(() => closed.push('dialog'));
+    const length = history.length;
+    TestBed.resetTestingModule();
+
+    await way.back();
+    await way.back();
+    expect(closed).toEqual([]);
+    expect(history.length).toBe(length);
   });
 });

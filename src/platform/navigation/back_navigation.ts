@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
 import { Observable, take } from 'rxjs';
 import { BackChannel, BackHold } from './back_channel';
 import { CloseWatcherChannel, browserCloseWatcher } from './close_watcher_channel';
@@ -15,7 +15,7 @@ function channelFor(window: Window): BackChannel {
  * topmost overlay only. With nothing registered, back leaves the app as always.
  */
 @Injectable({ providedIn: 'root' })
-export class BackNavigation {
+export class BackNavigation implements OnDestroy {
   private readonly _channel = channelFor(inject(DOCUMENT).defaultView!);
 
   /**
@@ -42,5 +42,10 @@ export class BackNavigation {
         current.release();
       },
     };
+  }
+
+  /** Torn down with its injector, it leaves back to the browser: no hold outlives it. */
+  ngOnDestroy(): void {
+    this._channel.dispose();
   }
 }

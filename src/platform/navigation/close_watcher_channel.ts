@@ -19,19 +19,28 @@ export function browserCloseWatcher(window: Window): CloseWatcherConstructor | n
  * all reach the newest watcher, and none of them touches the history.
  */
 export class CloseWatcherChannel implements BackChannel {
+  private readonly _open = new Set<CloseWatcherLike>();
+
   constructor(private readonly _closeWatcher: CloseWatcherConstructor) {}
 
   hold(onBack: () => void): BackHold {
     const watcher = new this._closeWatcher();
+    this._open.add(watcher);
     watcher.onclose = () => {
+      this._open.delete(watcher);
       watcher.onclose = null;
       onBack();
     };
-    return {
-      release: () => {
-        watcher.onclose = null;
-        watcher.destroy();
-      },
-    };
+    return { release: () => this._destroy(watcher) };
+  }
+
+  dispose(): void {
+    this._open.forEach((watcher) => this._destroy(watcher));
+  }
+
+  private _destroy(watcher: CloseWatcherLike): void {
+    this._open.delete(watcher);
+    watcher.onclose = null;
+    watcher.destroy();
   }
 }

@@ -12,9 +12,16 @@ export class HistoryChannel implements BackChannel {
   private readonly _holds: (() => void)[] = [];
   /** Traversals the app started itself to take an entry out; they answer no hold. */
   private _ownTraversals = 0;
+  private readonly _onPopstate = (): void => this._onTraversal();
 
   constructor(private readonly _window: Window) {
-    _window.addEventListener('popstate', () => this._onTraversal());
+    _window.addEventListener('popstate', this._onPopstate);
+  }
+
+  /** Its entries stay in the history; later traversals no longer reach the holds. */
+  dispose(): void {
+    this._window.removeEventListener('popstate', this._onPopstate);
+    this._holds.length = 0;
   }
 
   hold(onBack: () => void): BackHold {
