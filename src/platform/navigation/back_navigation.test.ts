@@ -106,6 +106,22 @@ describe.each(ways)('back through $name', (way) => {
     expect(history.length).toBeLessThanOrEqual(startLength + 1);
   });
 
+  it('an overlay opened while the entry of one just closed is still being taken out answers the next back', async () => {
+    const back = await backNavigation();
+    const startLength = history.length;
+    const closed: string[] = [];
+    const gone = new Subject<void>();
+    back.closeOnBack(() => closed.push('first'), gone);
+    const traversed = way.nextTraversal();
+    gone.next();
+    back.closeOnBack(() => closed.push('second'));
+    await traversed;
+
+    await way.back();
+    expect(closed).toEqual(['second']);
+    expect(history.length).toBeLessThanOrEqual(startLength + 1);
+  });
+
   it('swallows every back while a swallowing hold is held, and lets back through after', async () => {
     const back = await backNavigation();
     const closed: string[] = [];
