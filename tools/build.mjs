@@ -1,25 +1,30 @@
-// `npm run build`: the production app into its build folder (paths.mjs), then the steps over
-// its output, in this order (tools/README.md, "Build steps"). `--tests` writes the test build
-// instead, as `npm test` does; `--push-tests` the test build with push configured.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// `npm run build`: the production app into a new folder, then the steps over its output, in
+// this order (tools/README.md, "Build steps"); last, the new folder takes the place of the
+// build folder (paths.mjs) in one step, so that a running server never serves a half-made
+// build (build_folder.mjs). `--tests` writes the test build instead, as `npm test` does;
+// `--push-tests` the test build with push configured.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { newBuildFolder, putInPlace } from './build_folder.mjs';
 import {
-  buildOutput,
   pushTestAppId,
   pushTestBuild,
   pushTestBuildEnv,
   pushTestSettings,
   root,
+  servedBuild,
   testBuild,
   testBuildEnv,
 } from './paths.mjs';
 import { run } from './run.mjs';
 
-const [output, env] = process.argv.includes('--push-tests')
+const [output, buildEnv] = process.argv.includes('--push-tests')
   ? [pushTestBuild, pushTestBuildEnv]
   : process.argv.includes('--tests')
     ? [testBuild, testBuildEnv]
-    : [buildOutput, {}];
+    : [servedBuild, {}];
+const folder = newBuildFolder(dirname(output));
+const env = { ...buildEnv, LULLWYN_OUTPUT: `${folder}/browser/` };
 const isPushTests = output === pushTestBuild;
 if (isPushTests) writePushTestSettings();
 
@@ -30,18 +35,23 @@ const chunkOptimizer = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 const steps = [
   // Angular writes the site into browser/ under the folder it is given.
-  ['npx', ['ng', 'build', '--output-path', dirname(output), ...(isPushTests ? ['--configuration', 'production,push-tests'] : [])], chunkOptimizer],
+  ['npx', ['ng', 'build', '--output-path', folder, ...(isPushTests ? ['--configuration', 'production,push-tests'] : [])], chunkOptimizer],
   ['node', ['tools/subset_fonts.mjs']],
   ['node', ['tools/compile_hints.mjs']],
   ['node', ['tools/page_hints.mjs']],
   ['node', ['tools/csp.mjs']],
   ['node', ['tools/push_worker.mjs']],
+  ['node', ['tools/hash_names.mjs']],
   ['node', ['tools/build_sw.mjs']],
 ];
 for (const [command, args, stepEnv = {}] of steps) {
   const code = run(command, args, { ...env, ...stepEnv });
-  if (code !== 0) process.exit(code);
+  if (code !== 0) {
+    rmSync(folder, { recursive: true, force: true });
+    process.exit(code);
+  }
 }
+putInPlace(folder, dirname(output));
 
 /** The released settings with the push tests' app id, which the "push-tests" configuration builds from. */
 function writePushTestSettings() {

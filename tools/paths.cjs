@@ -31,12 +31,17 @@ exports.pushTestSettings = `${exports.root}dist/push-tests-settings/settings.ts`
 
 const isBuild = (env) => process.env.LULLWYN_BUILD === env.LULLWYN_BUILD;
 
-/** The build this process writes or serves: a test build under its environment, else the app's. */
-exports.buildOutput = isBuild(exports.testBuildEnv)
+/**
+ * The build this process writes or serves: a test build under its environment, else the app's.
+ * Each is a link to the folder its last build was written into (build_folder.mjs); while a
+ * build is made, its steps work on the new folder, named by LULLWYN_OUTPUT.
+ */
+exports.servedBuild = isBuild(exports.testBuildEnv)
   ? exports.testBuild
   : isBuild(exports.pushTestBuildEnv)
     ? exports.pushTestBuild
     : exports.appBuild;
+exports.buildOutput = process.env.LULLWYN_OUTPUT || exports.servedBuild;
 
 /** The settings module the build this process makes is made from. */
 exports.buildSettings = isBuild(exports.pushTestBuildEnv) ? exports.pushTestSettings : `${exports.root}src/settings.ts`;

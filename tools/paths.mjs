@@ -8,6 +8,7 @@ export {
   pushTestBuildEnv,
   pushTestSettings,
   root,
+  servedBuild,
   testBuild,
   testBuildEnv,
 } from './paths.cjs';

@@ -34,9 +34,10 @@ async function cachedStory(request: Request): Promise<Response | undefined> {
 
 // Media elements ask for byte ranges: answer them from the saved stories or the shell,
 // cut from the whole cached file, so that playback and seeking work offline. Registered
-// before the precache route, which would otherwise answer with the whole file.
+// before the precache route, which would otherwise answer with the whole file. Only the
+// app's own files: another origin's ranges go to that origin.
 registerRoute(
-  ({ request }) => request.headers.has('range'),
+  ({ url, request }) => url.origin === self.location.origin && request.headers.has('range'),
   async ({ request }) => {
     const cached = (await cachedStory(request)) ?? (await shell.matchPrecache(new URL(request.url).pathname));
     return cached ? answerRange(request, cached) : fetch(request);
