@@ -46,8 +46,9 @@ const { count, size, warnings } = await injectManifest({
   // Hashed bundle names change with their content; no revision needed for them.
   dontCacheBustURLsMatching: hashedBundle,
   manifestTransforms: [
+    // Each with its integrity, and its size: what a page must find room for when an install fails.
     (entries) => ({
-      manifest: entries.map((entry) => ({ ...entry, integrity: sha384Of(`${outDir}/${entry.url}`) })),
+      manifest: entries.map((entry) => ({ ...entry, integrity: sha384Of(`${outDir}/${entry.url}`), bytes: entry.size })),
       warnings: [],
     }),
   ],

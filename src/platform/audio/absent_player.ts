@@ -1,6 +1,7 @@
 import { NEVER, Observable, startWith } from 'rxjs';
 import { AudioPlayer, Duration, PlayerState, RepeatMode, SequenceState } from './player';
 import { Playlist } from './playlist';
+import type { StoryLoadError } from './story_load_error';
 
 const held = <T>(value: T): Observable<T> => NEVER.pipe(startWith(value));
 
@@ -20,6 +21,7 @@ export class AbsentPlayer implements AudioPlayer {
   readonly volumeStream = held(1);
   readonly repeatModeStream = held<RepeatMode>('off');
   readonly positionDiscontinuityStream: Observable<void> = NEVER;
+  readonly storyFailureStream: Observable<StoryLoadError> = NEVER;
 
   readonly hasNext = false;
   readonly hasPrevious = false;

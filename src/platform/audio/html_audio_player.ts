@@ -50,6 +50,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   readonly volumeStream = this._streams.volumeStream;
   readonly repeatModeStream = this._streams.repeatModeStream;
   readonly positionDiscontinuityStream: Observable<void> = this._discontinuity.asObservable();
+  private readonly _storyFailures = new Subject<StoryLoadError>();
+  readonly storyFailureStream: Observable<StoryLoadError> = this._storyFailures.asObservable();
 
   private readonly _media: MediaElement;
   private readonly _ticker: PositionTicker;
@@ -309,6 +311,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this._set({ mode: { kind: 'unloaded' }, position, lastError: error });
     this._setPlaying(false);
     this._setProcessingState('idle');
+    this._storyFailures.next(error);
     // A failure with no caller waiting (during playback, auto-advance) reaches the global error handler.
     if (!caller.fail(error)) void Promise.reject(error);
   }

@@ -1,8 +1,10 @@
 import { mediaTypeOf } from '../media_types';
+import { integrityOf } from './story_fetcher';
 import { StoryFile } from './story_file';
 import { StoryStore } from './story_store';
 
-const INTEGRITY_HEADER = 'X-Lullwyn-Integrity';
+/** What each saved answer records of the catalogue: the hash its file was checked against. */
+export const INTEGRITY_HEADER = 'X-Lullwyn-Integrity';
 
 /**
  * Saved stories in Cache Storage, one whole answer per file. Each entry records the hash it
@@ -18,6 +20,11 @@ export class CacheStoryStore implements StoryStore {
     const saved = await (await this.cache()).match(file.address);
     if (!saved || saved.headers.get(INTEGRITY_HEADER) !== file.integrity) return false;
     return (await saved.blob()).size === file.size;
+  }
+
+  async isIntact(file: StoryFile): Promise<boolean> {
+    const saved = await (await this.cache()).match(file.address);
+    return saved !== undefined && (await integrityOf(await saved.arrayBuffer())) === file.integrity;
   }
 
   async save(file: StoryFile, bytes: ArrayBuffer): Promise<void> {
