@@ -2,12 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { CacheStoryStore } from './cache_story_store';
 import { integrityOf } from './story_fetcher';
 
-/** Cache Storage reduced to one cache that keeps what is put in it. */
+/** Cache Storage reduced to one cache that keeps what is put in it, each match a fresh answer. */
 function oneCache() {
-  const saved = new Map<string, Response>();
+  const saved = new Map<string, { bytes: ArrayBuffer; headers: Headers }>();
   const cache = {
-    put: async (address: string, response: Response) => void saved.set(address, response),
-    match: async (address: string) => saved.get(address)?.clone(),
+    put: async (address: string, response: Response) =>
+      void saved.set(address, { bytes: await response.arrayBuffer(), headers: response.headers }),
+    match: async (address: string) => {
+      const entry = saved.get(address);
+      return entry && new Response(entry.bytes, { headers: entry.headers });
+    },
     delete: async (address: string) => saved.delete(address),
   };
   return { saved, storage: { open: async () => cache } as unknown as CacheStorage };
@@ -39,8 +43,8 @@ describe('reading a saved story back', () => {
     expect(await store.isIntact(file)).toBe(false);
     await store.save(file, bytes);
     expect(await store.isIntact(file)).toBe(true);
-    const headers = saved.get(file.address)!.headers;
-    saved.set(file.address, new Response(new Uint8Array([1, 2, 4]), { headers }));
+    const { headers } = saved.get(file.address)!;
+    saved.set(file.address, { bytes: new Uint8Array([1, 2, 4]).buffer, headers });
     expect(await store.holds(file)).toBe(true);
     expect(await store.isIntact(file)).toBe(false);
   });

@@ -16,10 +16,15 @@ export class CacheStoryStore implements StoryStore {
     private readonly storage: CacheStorage = caches,
   ) {}
 
+  /**
+   * Reads the headers only, the body let go at once: an answer or blob still held keeps its
+   * bytes counted against storage even once its entry is deleted, until it is collected.
+   */
   async holds(file: StoryFile): Promise<boolean> {
     const saved = await (await this.cache()).match(file.address);
+    await saved?.body?.cancel();
     if (!saved || saved.headers.get(INTEGRITY_HEADER) !== file.integrity) return false;
-    return (await saved.blob()).size === file.size;
+    return saved.headers.get('Content-Length') === String(file.size);
   }
 
   async isIntact(file: StoryFile): Promise<boolean> {
