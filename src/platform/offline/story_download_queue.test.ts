@@ -220,7 +220,7 @@ describe('story download queue', () => {
     const queue = new StoryDownloadQueue(files, store, network.fetch, new TestRoom());
     await queue.start();
     await settled(network, 2);
-    queue.holdForRelease();
+    queue.setHeldForRelease(true);
     await settled(network, 0);
     queue.retryNow();
     store.saved.set(files[4].address, files[4]);
@@ -229,6 +229,12 @@ describe('story download queue', () => {
     expect(network.inFlight).toEqual([]);
     expect(network.asked).toEqual(['/a/1.ogg', '/a/2.ogg']);
     expect((await firstValueFrom(queue.progress)).saved).toBe(1);
+
+    // No room could be made: saving goes on.
+    queue.setHeldForRelease(false);
+    await settled(network, 2);
+    await network.answerAll();
+    await reaches(queue, 5);
   });
 
   it('once stopped, saves nothing more', async () => {

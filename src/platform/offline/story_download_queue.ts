@@ -57,7 +57,7 @@ export class StoryDownloadQueue {
   private _isStopped = false;
   /** Nothing new starts until `retryNow()`: storage had no room. */
   private _isOutOfRoom = false;
-  /** Nothing new starts for good: the room is kept for a new version of the app. */
+  /** Nothing new starts: the room is kept for a new version of the app. */
   private _isHeldForRelease = false;
 
   constructor(
@@ -119,10 +119,14 @@ export class StoryDownloadQueue {
     return false;
   }
 
-  /** Fetches nothing more: a new version of the app needs the room. What is saved stays counted. */
-  holdForRelease(): void {
-    this._isHeldForRelease = true;
-    for (const download of this._running) download.abort.abort();
+  /**
+   * While held, fetches nothing and stops what is under way: a new version of the app needs the
+   * room. The count still follows the store.
+   */
+  setHeldForRelease(isHeld: boolean): void {
+    this._isHeldForRelease = isHeld;
+    if (isHeld) for (const download of this._running) download.abort.abort();
+    else this._pump();
   }
 
   setPaused(paused: boolean): void {

@@ -62,22 +62,25 @@ export class StoryDownloads {
   }
 
   /**
-   * A new version of the app needs `bytes` that storage refused it: nothing more is saved, and
-   * the saved stories make room for it (release_room.ts). Resolves whether any were dropped.
+   * A new version of the app needs `bytes` that storage refused it: the saved stories make room
+   * for it (release_room.ts), and nothing more is saved until it takes over. Resolves whether
+   * any were dropped.
    */
   async makeRoomForRelease(bytes: number): Promise<boolean> {
-    const saving = this._saving;
-    saving?.queue.holdForRelease();
+    const queue = this._saving?.queue;
+    queue?.setHeldForRelease(true);
+    let dropped = false;
     try {
       const { makeRoomForRelease } = await import('./release_room');
       const next = await fetchCatalogue('no-store');
-      const dropped = await makeRoomForRelease(bytes, await caches.open(STORY_CACHE_NAME), next, document.baseURI);
-      await saving?.queue.recount();
-      return dropped;
+      dropped = await makeRoomForRelease(bytes, await caches.open(STORY_CACHE_NAME), next, document.baseURI);
+      await queue?.recount();
     } catch (error) {
       log(`No room made for the new version: ${String(error)}`);
-      return false;
     }
+    // Nothing could make way: the stories go on being saved for this version.
+    if (!dropped) queue?.setHeldForRelease(false);
+    return dropped;
   }
 
   /** Reads the failed story's copy back whole, then the caches; tells when it is not saved. */
