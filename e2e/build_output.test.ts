@@ -1,8 +1,10 @@
 // What the build leaves in the folder it serves: bundle names that stand for their bytes, the
-// licence notices beside the page, and the caching rules static hosts read.
+// licence notices beside the page, the caching rules static hosts read, and how a new build
+// takes the old one's place.
 import { expect, test } from '@playwright/test';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { basename } from 'node:path';
 import { testBuild } from '../tools/paths.cjs';
 import { send } from './support/raw_http';
 
@@ -78,5 +80,33 @@ test('static hosts are told to revalidate the page by its folder address as by i
   const rules = readFileSync(`${testBuild}_headers`, 'utf8');
   for (const path of ['/', '/index.html', '/sw.js', '/story-catalogue.json']) {
     expect(rules).toContain(`\n${path}\n  Cache-Control: no-cache\n`);
+  }
+});
+
+test('a build put in place keeps the one it replaced for the requests still reading it, and removes those before', async () => {
+  const { newBuildFolder, putInPlace } = await import('../tools/build_folder.mjs');
+  const place = mkdtempSync(`${tmpdir()}/lullwyn-builds-`);
+  const link = `${place}/site`;
+  const builds = () => readdirSync(`${place}/.builds`).sort();
+  try {
+    // A folder from before builds were swapped in is moved aside, not lost.
+    mkdirSync(link);
+    writeFileSync(`${link}/index.html`, 'before');
+    const first = newBuildFolder(link);
+    putInPlace(first, link);
+    expect(readlinkSync(link)).toBe(`.builds/${basename(first)}`);
+    expect(builds()).toEqual([basename(first), 'site-0-moved'].sort());
+
+    const second = newBuildFolder(link);
+    // Another build started meanwhile, still being written: left alone.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const writing = newBuildFolder(link);
+    putInPlace(second, link);
+    expect(builds()).toEqual([basename(first), basename(second), basename(writing)].sort());
+    putInPlace(writing, link);
+    expect(builds()).toEqual([basename(second), basename(writing)].sort());
+    expect(readlinkSync(link)).toBe(`.builds/${basename(writing)}`);
+  } finally {
+    rmSync(place, { recursive: true, force: true });
   }
 });

@@ -19,10 +19,12 @@ export function newBuildFolder(link) {
 
 /** Makes `link` name `folder`, in one rename; then removes the builds before the one replaced. */
 export function putInPlace(folder, link) {
-  const replaced = currentTarget(link);
+  let replaced = currentTarget(link);
   if (replaced === null && existsSync(link)) {
-    // A build folder from before builds were swapped in: moved aside once, as one more old build.
-    renameSync(link, join(buildsOf(link), `${basename(link)}-0-moved`));
+    // A build folder from before builds were swapped in: moved aside once, as the build replaced.
+    replaced = join(buildsOf(link), `${basename(link)}-0-moved`);
+    rmSync(replaced, { recursive: true, force: true });
+    renameSync(link, replaced);
   }
   const next = `${link}.next-${process.pid}`;
   rmSync(next, { force: true });
