@@ -6,7 +6,7 @@ const layers = {
   app: ['^src/(main|index)\\.ts$', '^src/app/', '^src/view/splashscreen\\.ts$'],
   features: [
     '^src/constant\\.ts$',
-    '^src/(models|controller|Ads|bedtime|rating)/',
+    '^src/(models|controller|Ads|bedtime|rating|parental_gate)/',
     '^src/view/(?!splashscreen\\.ts$|widget/common\\.ts$)',
   ],
   ui: ['^src/ui/', '^src/view/widget/common\\.ts$'],

@@ -23,7 +23,7 @@ function bannerBox(page: Page) {
   });
 }
 
-test('the test network draws its banner creative at 320×50', async ({ page }) => {
+test('the built-in network draws its banner creative at 320×50', async ({ page }) => {
   await openRecordingLog(page);
   await page.clock.fastForward(1000);
 

@@ -19,7 +19,7 @@ import { AdController } from './controller/adhndler_controller';
 import { AttendedAdNetwork } from './Ads/attended_ad_network';
 import { AdinterstitialBottomSheet } from './Ads/nterstitial_ad';
 import { AD_NETWORK_CLIENT } from './platform/ads/ad_network_client';
-import { TestAdNetworkClient } from './platform/ads/test_ad_network';
+import { BuiltinAdNetworkClient } from './platform/ads/builtin_ad_network';
 import { AppErrorHandler } from './platform/app_error_handler';
 import { backgroundAudioConfig } from './app/background_audio_config';
 import { BACKGROUND_AUDIO } from './platform/audio/background_audio';
@@ -38,8 +38,8 @@ import { OpenOverlays } from './platform/overlays/open_overlays';
 import { UserPresence } from './platform/presence/user_presence';
 import { OneSignalPushClient } from './platform/push/onesignal_push_client';
 import { PUSH_APP_ID, PUSH_CLIENT } from './platform/push/push_client';
-import { PREFERENCES } from './platform/rating/preferences';
-import { StoredPreferences } from './platform/rating/stored_preferences';
+import { PREFERENCES } from './platform/preferences/preferences';
+import { StoredPreferences } from './platform/preferences/stored_preferences';
 import { TEXT_STORE } from './platform/storage/text_store';
 import { initialiseWithin } from './platform/time_limit';
 import { AppUpdates } from './platform/update/app_updates';
@@ -64,7 +64,7 @@ export const appConfig: ApplicationConfig = {
     {
       provide: AD_NETWORK_CLIENT,
       useFactory: () =>
-        new AttendedAdNetwork(new TestAdNetworkClient(), {
+        new AttendedAdNetwork(new BuiltinAdNetworkClient(), {
           lock: inject(TouchLock),
           presence: new UserPresence(inject(DOCUMENT)),
           overlays: inject(OpenOverlays),

@@ -10,4 +10,4 @@ export { LockLayer } from '../bedtime/lock_layer';
 export { SleepTimerSheet } from '../bedtime/sleep_timer_sheet';
 export { RateDialog } from '../rating/rate_dialog';
 export { SliderDialog } from '../ui/slider_dialog';
-export { ParentalGateDialog } from '../view/parental_gate_dialog';
+export { ParentalGateDialog } from '../parental_gate/parental_gate_dialog';

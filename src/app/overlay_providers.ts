@@ -4,7 +4,7 @@ import { onFirstUse } from '../platform/first_use';
 import { OVERLAY_CODE, OverlayCode, OverlayContent } from '../platform/overlays/overlay_code';
 import { RATE_DIALOG } from '../rating/overlay_contents';
 import { SLIDER_DIALOG } from '../ui/overlay_contents';
-import { PARENTAL_GATE_DIALOG } from '../view/overlay_contents';
+import { PARENTAL_GATE_DIALOG } from '../parental_gate/overlay_contents';
 
 type OverlayBundle = typeof import('./overlay_bundle');
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { playlist } from '../constant';
 import { FakeAudioPlayer } from '../platform/audio/fake_audio_player';
-import { MemoryTextStore } from '../platform/storage/memory_text_store';
+import { FakeTextStore } from '../platform/storage/fake_text_store';
 import { TEXT_STORE } from '../platform/storage/text_store';
 import { followedValuesPassedOn } from '../ui/follow_player';
 import { BedtimeControls } from './bedtime_controls';
@@ -12,7 +12,7 @@ import { TouchLock } from './touch_lock';
 describe('the repeat control', () => {
   async function setUp(player = new FakeAudioPlayer()) {
     await player.setAudioSource(playlist, { initialIndex: 0, initialPosition: 0, preload: true });
-    TestBed.configureTestingModule({ providers: [{ provide: TEXT_STORE, useValue: new MemoryTextStore() }] });
+    TestBed.configureTestingModule({ providers: [{ provide: TEXT_STORE, useValue: new FakeTextStore() }] });
     const fixture = TestBed.createComponent(BedtimeControls);
     fixture.componentRef.setInput('player', player);
     const host = fixture.nativeElement as HTMLElement;
@@ -62,7 +62,7 @@ describe('the lock control', () => {
     const fetchLayer = () => new Promise<typeof LockLayer>((resolve, reject) => fetches.push({ resolve: () => resolve(LockLayer), reject }));
     TestBed.configureTestingModule({
       providers: [
-        { provide: TEXT_STORE, useValue: new MemoryTextStore() },
+        { provide: TEXT_STORE, useValue: new FakeTextStore() },
         { provide: LOCK_LAYER, useValue: fetchLayer },
       ],
     });

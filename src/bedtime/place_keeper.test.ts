@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playlist } from '../constant';
 import { FakeAudioPlayer } from '../platform/audio/fake_audio_player';
-import { MemoryTextStore } from '../platform/storage/memory_text_store';
+import { FakeTextStore } from '../platform/storage/fake_text_store';
 import { LISTENING_PLACE_KEY, decodePlace, encodePlace } from './listening_place';
 import { LISTENING_TAB_KEY, PlaceKeeper } from './place_keeper';
 
 let player: FakeAudioPlayer;
-let store: MemoryTextStore;
+let store: FakeTextStore;
 let keeper: PlaceKeeper;
 let visibility: DocumentVisibilityState;
 
@@ -15,7 +15,7 @@ beforeEach(async () => {
   visibility = 'visible';
   vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
   player = new FakeAudioPlayer();
-  store = new MemoryTextStore();
+  store = new FakeTextStore();
   await player.setAudioSource(playlist, { initialIndex: 4, initialPosition: 0, preload: true });
   keeper = new PlaceKeeper({ player, store, window, tabId: 'tab-a' });
 });

@@ -5,7 +5,7 @@ import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher'
 import { leavesHistoryToBack } from '../platform/navigation/dialog_back';
 import { Dialogs } from '../platform/overlays/dialogs';
 import { isReloadForUpdate } from '../platform/update/update_reload_marker';
-import { PREFERENCES } from '../platform/rating/preferences';
+import { PREFERENCES } from '../platform/preferences/preferences';
 import type { RateDialog } from './rate_dialog';
 import { RateDialogOptions } from './rate_dialog_options';
 import { RATE_DIALOG } from './overlay_contents';

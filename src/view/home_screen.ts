@@ -25,7 +25,7 @@ import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher'
 import { ScreenPresence } from '../platform/navigation/screen_presence';
 import { ListFollower } from './list_follower';
 import { warmOverlaysWhenQuiet } from './overlay_warmup';
-import { ParentalGate } from './parental_gate';
+import { ParentalGate } from '../parental_gate/parental_gate';
 import { PLAYER_COMPANIONS } from './player_companions';
 import { ShareNotice } from './share_notice';
 import { stagedBuild } from './staged_build';

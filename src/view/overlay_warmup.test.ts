@@ -7,7 +7,7 @@ import { LOCK_LAYER, SLEEP_TIMER_SHEET } from '../bedtime/overlay_contents';
 import { OVERLAY_CODE } from '../platform/overlays/overlay_code';
 import { RATE_DIALOG } from '../rating/overlay_contents';
 import { SLIDER_DIALOG } from '../ui/overlay_contents';
-import { PARENTAL_GATE_DIALOG } from './overlay_contents';
+import { PARENTAL_GATE_DIALOG } from '../parental_gate/overlay_contents';
 import { warmOverlaysWhenQuiet } from './overlay_warmup';
 
 describe('warming the overlays', () => {

@@ -8,7 +8,7 @@ import { Dialogs } from '../platform/overlays/dialogs';
 import { Notices } from '../platform/overlays/notices';
 import { Sheets } from '../platform/overlays/sheets';
 import { RATE_DIALOG } from '../rating/overlay_contents';
-import { PARENTAL_GATE_DIALOG } from './overlay_contents';
+import { PARENTAL_GATE_DIALOG } from '../parental_gate/overlay_contents';
 import { SLIDER_DIALOG } from '../ui/overlay_contents';
 
 /** How long no story may be loading before the overlay code is fetched. */

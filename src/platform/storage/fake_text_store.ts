@@ -1,7 +1,7 @@
 import { TextStore, Texts } from './text_store';
 
 /** A store for tests: texts in a map; `failing` acts as storage switched off (empty, refusing writes). */
-export class MemoryTextStore implements TextStore {
+export class FakeTextStore implements TextStore {
   readonly texts = new Map<string, string>();
   failing = false;
 
