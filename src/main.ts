@@ -45,7 +45,7 @@ import { initialiseWithin } from './platform/time_limit';
 import { AppUpdates } from './platform/update/app_updates';
 import { yieldToMainThread } from './platform/main_thread';
 import { applyPageStyles } from './platform/page_styles';
-import { settings } from './settings';
+import { SETTINGS } from './platform/settings_token';
 import { Splashscreen } from './view/splashscreen';
 import { PLAYER_COMPANIONS } from './view/player_companions';
 import { ListeningCompanions } from './app/listening_companions';
@@ -74,7 +74,7 @@ export const appConfig: ApplicationConfig = {
     { provide: BACKGROUND_AUDIO, useExisting: MediaSessionAudioService },
     { provide: AUDIO_PLAYER_FACTORY, useExisting: MediaSessionAudioService },
     { provide: PUSH_CLIENT, useClass: OneSignalPushClient },
-    { provide: PUSH_APP_ID, useValue: settings.pushAppId },
+    { provide: PUSH_APP_ID, useFactory: () => inject(SETTINGS).pushAppId },
     { provide: PREFERENCES, useFactory: () => new StoredPreferences(inject(TEXT_STORE)) },
     { provide: STORE_REVIEW_LAUNCHER, useClass: WebStoreReviewLauncher },
     { provide: SHARE_SHEET, useClass: WebShareSheet },

@@ -1,8 +1,20 @@
+/** What a deployment sets; the app reads them through `SETTINGS` (platform/settings_token.ts). */
+export interface Settings {
+  readonly pushAppId: string;
+  readonly notificationChannelId: string;
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+  readonly storeHost: string;
+  readonly developerAccountName: string;
+  readonly resumeListening: boolean;
+  readonly parentalGate: boolean;
+}
+
 /**
  * Deployment settings, fixed when the app is built. A real release replaces these values;
  * nothing else in the code holds them.
  */
-export const settings = {
+export const settings: Settings = {
   /** Push service application id; empty means no push registration. */
   pushAppId: '',
   /** Identifier of the background-playback notification channel (native builds). */
@@ -18,4 +30,4 @@ export const settings = {
   resumeListening: true,
   /** A grown-up types a number before the heart, share and more buttons leave the app. */
   parentalGate: true,
-} as const;
+};

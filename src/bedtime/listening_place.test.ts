@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTextStore } from '../platform/storage/fake_text_store';
+import { LISTENING_PLACE_KEY } from '../platform/storage/storage_keys';
 import {
-  LISTENING_PLACE_KEY,
   decodePlace,
   encodePlace,
   firstStoryStart,

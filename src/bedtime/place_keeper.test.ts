@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playlist } from '../constant';
 import { FakeAudioPlayer } from '../platform/audio/fake_audio_player';
 import { FakeTextStore } from '../platform/storage/fake_text_store';
-import { LISTENING_PLACE_KEY, decodePlace, encodePlace } from './listening_place';
-import { LISTENING_TAB_KEY, PlaceKeeper } from './place_keeper';
+import { LISTENING_PLACE_KEY, LISTENING_TAB_KEY } from '../platform/storage/storage_keys';
+import { decodePlace, encodePlace } from './listening_place';
+import { PlaceKeeper } from './place_keeper';
 
 let player: FakeAudioPlayer;
 let store: FakeTextStore;

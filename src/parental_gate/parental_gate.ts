@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { leavesHistoryToBack } from '../platform/navigation/dialog_back';
 import { Dialogs } from '../platform/overlays/dialogs';
-import { settings } from '../settings';
+import { SETTINGS } from '../platform/settings_token';
 import type { ParentalGateData, ParentalGateDialog } from './parental_gate_dialog';
 import { GateNumber, drawGateNumber } from './gate_number';
 import { PARENTAL_GATE_DIALOG } from './overlay_contents';
@@ -13,6 +13,7 @@ import { PARENTAL_GATE_DIALOG } from './overlay_contents';
 @Injectable({ providedIn: 'root' })
 export class ParentalGate {
   private readonly _dialogs = inject(Dialogs);
+  private readonly _settings = inject(SETTINGS);
   private _lastNumber: GateNumber | null = null;
 
   /**
@@ -21,7 +22,7 @@ export class ParentalGate {
    * gate switched off in the settings, `leave` runs at once.
    */
   open(leave: () => void): void {
-    if (!settings.parentalGate) {
+    if (!this._settings.parentalGate) {
       leave();
       return;
     }

@@ -6,6 +6,7 @@ import { leavesHistoryToBack } from '../platform/navigation/dialog_back';
 import { Dialogs } from '../platform/overlays/dialogs';
 import { isReloadForUpdate } from '../platform/update/update_reload_marker';
 import { PREFERENCES } from '../platform/preferences/preferences';
+import { SESSION_TEXT_STORE } from '../platform/storage/text_store';
 import type { RateDialog } from './rate_dialog';
 import { RateDialogOptions } from './rate_dialog_options';
 import { RATE_DIALOG } from './overlay_contents';
@@ -17,10 +18,11 @@ export class RatingPromptService {
   private readonly preferences = inject(PREFERENCES);
   private readonly dialogs = inject(Dialogs);
   private readonly storeReviewLauncher = inject(STORE_REVIEW_LAUNCHER);
+  private readonly session = inject(SESSION_TEXT_STORE);
 
   create(config: RatingPromptConfig): RatingPrompt {
     const opener = async (appId: string) => this.openStorePage(appId);
-    return new RatingPrompt(config, this.preferences, opener, Date.now, !isReloadForUpdate());
+    return new RatingPrompt(config, this.preferences, opener, Date.now, !isReloadForUpdate(this.session));
   }
 
   /**

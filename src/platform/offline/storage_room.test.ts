@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OFFLINE_REFUSAL_KEY } from '../storage/storage_keys';
 import { FakeTextStore } from '../storage/fake_text_store';
 import { EstimatedStorageRoom, Refusal, RoomEstimate, showsRoom } from './storage_room';
 
@@ -38,7 +39,7 @@ describe('a refusal remembered across starts', () => {
 
   it('reads garbage or storage switched off as no refusal, and a failed estimate as unknown', async () => {
     const texts = new FakeTextStore();
-    texts.texts.set('offlineStories_refusal', '{"version":');
+    texts.texts.set(OFFLINE_REFUSAL_KEY, '{"version":');
     expect(await new EstimatedStorageRoom('v1', texts, storage).hasRoomFor(1, 5)).toBe(true);
     texts.failing = true;
     await new EstimatedStorageRoom('v1', texts, storage).refused(5);

@@ -14,4 +14,8 @@ export class FakeTextStore implements TextStore {
     if (this.failing) throw new Error('storage is switched off');
     for (const [key, text] of Object.entries(texts)) this.texts.set(key, text);
   }
+
+  remove(key: string): void {
+    if (!this.failing) this.texts.delete(key);
+  }
 }
