@@ -4,9 +4,9 @@ import { FakeAudioPlayer } from '../platform/audio/fake_audio_player';
 import { FakeTextStore } from '../platform/storage/fake_text_store';
 import { TEXT_STORE } from '../platform/storage/text_store';
 import { followedValuesPassedOn } from '../ui/follow_player';
-import { BedtimeControls } from './bedtime_controls';
+import { OVERLAY_CODE, OverlayCode } from '../platform/overlays/overlay_code';
+import { BedtimeControls, LOCK_LAYER } from './bedtime_controls';
 import { LockLayer } from './lock_layer';
-import { LOCK_LAYER } from './overlay_contents';
 import { TouchLock } from './touch_lock';
 
 describe('the repeat control', () => {
@@ -59,11 +59,13 @@ describe('the lock control', () => {
   /** The controls, with the lock layer's code coming (or failing) when the test says. */
   function setUp() {
     const fetches: { resolve(): void; reject(error: Error): void }[] = [];
-    const fetchLayer = () => new Promise<typeof LockLayer>((resolve, reject) => fetches.push({ resolve: () => resolve(LockLayer), reject }));
+    // The overlay code as far as the lock needs it: the table with the layer.
+    const code = { contents: new Map([[LOCK_LAYER, LockLayer]]) } as unknown as OverlayCode;
+    const fetchLayer = () => new Promise<OverlayCode>((resolve, reject) => fetches.push({ resolve: () => resolve(code), reject }));
     TestBed.configureTestingModule({
       providers: [
         { provide: TEXT_STORE, useValue: new FakeTextStore() },
-        { provide: LOCK_LAYER, useValue: fetchLayer },
+        { provide: OVERLAY_CODE, useValue: fetchLayer },
       ],
     });
     const fixture = TestBed.createComponent(BedtimeControls);
