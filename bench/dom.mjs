@@ -6,6 +6,7 @@
 import { e2eSupport, launchChromium, phone, report, withServer } from './lib.mjs';
 
 const { openListeningScreen } = await e2eSupport('listening_screen.ts');
+const { STORY_COUNT } = await e2eSupport('stories.ts');
 
 const watchMs = 6000;
 
@@ -97,7 +98,7 @@ await withServer(async (baseURL) => {
       name: 'story rows in the DOM on a 412×915 viewport',
       value: rowsInDom,
       unit: 'rows',
-      baseline: { name: 'stories in the catalogue', value: 23 },
+      baseline: { name: 'stories in the catalogue', value: STORY_COUNT },
     },
   ]);
 });

@@ -13,7 +13,8 @@ const TAPPED_STORY = 4;
 
 ensureTestBuild();
 const { recordPlayedElements } = await e2eSupport('played_elements.ts');
-const { STORY_COUNT, catalogue, expectAllSaved, savedStories } = await e2eSupport('offline.ts');
+const { catalogue, expectAllSaved, savedStories } = await e2eSupport('offline.ts');
+const { STORY_COUNT } = await e2eSupport('stories.ts');
 
 /** Stamps the first touch, on the page's clock. */
 const stampTap = () => {
