@@ -2,7 +2,7 @@
 // the same run: main-thread time per minute (visible and hidden), tap → playing on stories not
 // yet played, the silence between stories in natural play, and the JS heap over three passes
 // of the playlist after forced GC.
-import { e2eSupport, launchChromium, median, report, withServer } from './lib.mjs';
+import { launchChromium, median, report, withServer } from './lib.mjs';
 import { heapBySpace } from './support/heap.mjs';
 import { mainThreadPerMinute, newPhonePage, openApp, openBare, spread, tapBare, tapStory, tapToPlaying } from './support/app.mjs';
 
@@ -12,7 +12,7 @@ const TAPS = 7;
 const BOUNDARIES = 3;
 const LEAD_IN_SECONDS = 10;
 const PASSES = 3;
-const { STORY_COUNT: STORIES } = await e2eSupport('stories.ts');
+const { STORY_COUNT: STORIES } = await import('../e2e/support/stories.ts');
 const QUIET_START_MS = 4000;
 
 /**

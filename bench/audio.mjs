@@ -6,7 +6,7 @@
 // Usage: node bench/audio.mjs   (builds the test build when it is missing; writes bench/out/audio.json)
 import { testBuild } from '../tools/paths.mjs';
 import { startServer } from '../tools/serve.mjs';
-import { e2eSupport, ensureTestBuild, launchChromium, report } from './lib.mjs';
+import { ensureTestBuild, launchChromium, report } from './lib.mjs';
 import { heapBySpace } from './support/heap.mjs';
 
 const TAP_TRIALS = 9;
@@ -14,9 +14,9 @@ const BOUNDARIES = 6;
 const CPU_SECONDS = 5;
 
 ensureTestBuild();
-const { STORY_COUNT: STORIES } = await e2eSupport('stories.ts');
-const { openPlayerPage } = await e2eSupport('player_page.ts');
-const { recordPlayedElements } = await e2eSupport('played_elements.ts');
+const { STORY_COUNT: STORIES } = await import('../e2e/support/stories.ts');
+const { openPlayerPage } = await import('../e2e/support/player_page.ts');
+const { recordPlayedElements } = await import('../e2e/support/played_elements.ts');
 
 const server = await startServer(0, '127.0.0.1', testBuild);
 const origin = `http://127.0.0.1:${server.address().port}`;
