@@ -77,7 +77,7 @@ describe('saving the place', () => {
   });
 
   it('saves story 1 at 0:00 after the whole playlist has ended', async () => {
-    await player.seek(50_000_000, 22);
+    await player.seek(50_000_000, playlist.length - 1);
     await player.play();
     player.setState(true, 'completed');
     window.dispatchEvent(new Event('pagehide'));
