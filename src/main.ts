@@ -18,7 +18,7 @@ import { TouchLock } from './bedtime/touch_lock';
 import { AdController } from './controller/adhndler_controller';
 import { AttendedAdNetwork } from './Ads/attended_ad_network';
 import { AdinterstitialBottomSheet } from './Ads/nterstitial_ad';
-import { AD_NETWORK_CLIENT } from './platform/ads/ad_network_client';
+import { AD_NETWORK_CLIENT, AdNetworkClient } from './platform/ads/ad_network_client';
 import { BuiltinAdNetworkClient } from './platform/ads/builtin_ad_network';
 import { AppErrorHandler } from './platform/app_error_handler';
 import { backgroundAudioConfig } from './app/background_audio_config';
@@ -46,10 +46,16 @@ import { AppUpdates } from './platform/update/app_updates';
 import { yieldToMainThread } from './platform/main_thread';
 import { applyPageStyles } from './platform/page_styles';
 import { SETTINGS } from './platform/settings_token';
+import type { AdNetworkName } from './settings';
 import { Splashscreen } from './view/splashscreen';
 import { PLAYER_COMPANIONS } from './view/player_companions';
 import { ListeningCompanions } from './app/listening_companions';
 import { overlayProviders } from './app/overlay_providers';
+
+/** Each ad network the app can show ads from, by the name the settings' `adNetwork` gives. */
+const adNetworks: Readonly<Record<AdNetworkName, () => AdNetworkClient>> = {
+  builtin: () => new BuiltinAdNetworkClient(),
+};
 
 /** How long start-up waits for each platform initialisation before going on without it. */
 export const INITIALISATION_LIMIT_MS = 3000;
@@ -64,7 +70,7 @@ export const appConfig: ApplicationConfig = {
     {
       provide: AD_NETWORK_CLIENT,
       useFactory: () =>
-        new AttendedAdNetwork(new BuiltinAdNetworkClient(), {
+        new AttendedAdNetwork(adNetworks[inject(SETTINGS).adNetwork](), {
           lock: inject(TouchLock),
           presence: new UserPresence(inject(DOCUMENT)),
           overlays: inject(OpenOverlays),
