@@ -6,6 +6,7 @@
 // read-back came after the list was up; and (engine-only) the wall time of one SHA-384 digest of
 // a story file in the page. Only observation is added: the page notes each digest it makes.
 // Usage: node bench/story_audit.mjs   (STORY_AUDIT_RUNS=n for n visits of each kind, 3 unless told)
+import { importTs } from '../tools/import_ts.mjs';
 import { e2eSupport, ensureTestBuild, launchChromium, median, phone, report, withServer } from './lib.mjs';
 import { spread } from './support/app.mjs';
 
@@ -13,10 +14,11 @@ const RUNS = Number(process.env.STORY_AUDIT_RUNS ?? 3);
 const CPU = 4;
 /** Long enough for the 23 read-backs, one a second from a second after the start. */
 const WINDOW_MS = 26_000;
-const CHECKED_KEY = 'lw.offlineStories.checked';
 
 ensureTestBuild();
-const { expectAllSaved, STORY_COUNT } = await e2eSupport('offline.ts');
+const { expectAllSaved } = await e2eSupport('offline.ts');
+const { STORY_COUNT } = await e2eSupport('stories.ts');
+const { CHECKED_STORIES_KEY } = await importTs(new URL('../src/platform/storage/storage_keys.ts', import.meta.url));
 
 /**
  * Runs in the page before its scripts: the hand-over, when the splash leaves the page (the list
@@ -47,7 +49,7 @@ async function setUp(context, url, unchecked) {
   const page = await context.newPage();
   await page.goto(url);
   await expectAllSaved(page, 120_000);
-  if (unchecked) await page.evaluate((key) => localStorage.removeItem(key), CHECKED_KEY);
+  if (unchecked) await page.evaluate((key) => localStorage.removeItem(key), CHECKED_STORIES_KEY);
   await page.close();
 }
 

@@ -4,10 +4,10 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { CHECKED_STORIES_KEY } from '../src/platform/storage/storage_keys';
 import { openListeningScreen } from './support/listening_screen';
 import {
   OwnServer,
-  STORY_COUNT,
   appNotSavedText,
   appOutOfRoomText,
   catalogue,
@@ -19,6 +19,7 @@ import {
   savingText,
   unsavedStoryText,
 } from './support/offline';
+import { STORY_COUNT } from './support/stories';
 import { tapStory } from './support/story_list';
 
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
@@ -178,7 +179,7 @@ test.describe('the line follows what the caches hold', () => {
     await page.goto('./');
     await expectAllSaved(page);
     // Saved by an earlier release's page: nothing checked by this one yet.
-    await page.evaluate(() => localStorage.removeItem('lw.offlineStories.checked'));
+    await page.evaluate((key) => localStorage.removeItem(key), CHECKED_STORIES_KEY);
     await damageSavedStory(page, storyName(0));
     const fetchedAgain = await holdStoryDownloads(context);
     await page.reload();

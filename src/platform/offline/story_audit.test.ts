@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryTextStore } from '../storage/memory_text_store';
+import { FakeTextStore } from '../storage/fake_text_store';
+import { CHECKED_STORIES_KEY } from '../storage/storage_keys';
 import { StorageRoom } from './storage_room';
 import { CheckedStories, StoryAudit } from './story_audit';
 import { StoryDownloadQueue } from './story_download_queue';
@@ -35,7 +36,7 @@ describe('reading saved stories back against the catalogue', () => {
   beforeEach(() => vi.useFakeTimers({ now: 0 }));
   afterEach(() => vi.useRealTimers());
 
-  async function started(store: SavedStore, texts: MemoryTextStore, version = 'v1') {
+  async function started(store: SavedStore, texts: FakeTextStore, version = 'v1') {
     const fetched: string[] = [];
     const queue = new StoryDownloadQueue(files, store, async (file) => (fetched.push(file.address), new ArrayBuffer(file.size)), room);
     const audit = new StoryAudit(queue, new CheckedStories(version, texts));
@@ -47,7 +48,7 @@ describe('reading saved stories back against the catalogue', () => {
   it('one a second, then a damaged copy is fetched again; the next start of the release reads nothing back', async () => {
     const store = new SavedStore();
     store.damaged.add(files[2].address);
-    const texts = new MemoryTextStore();
+    const texts = new FakeTextStore();
     const { audit, fetched } = await started(store, texts);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(store.readBackAt).toEqual(files.map((file, n) => [file.address, (n + 1) * 1000]));
@@ -63,7 +64,7 @@ describe('reading saved stories back against the catalogue', () => {
 
   it('a release that changes the files reads every saved one back again', async () => {
     const store = new SavedStore();
-    const texts = new MemoryTextStore();
+    const texts = new FakeTextStore();
     (await started(store, texts, 'v1')).audit.stop();
     await vi.advanceTimersByTimeAsync(0);
     const { audit } = await started(store, texts, 'v2');
@@ -75,7 +76,7 @@ describe('reading saved stories back against the catalogue', () => {
   it('a file saved during the start counts as checked: it was checked on its way in', async () => {
     const store = new SavedStore();
     store.held.delete(files[0].address);
-    const { audit } = await started(store, new MemoryTextStore());
+    const { audit } = await started(store, new FakeTextStore());
     await vi.advanceTimersByTimeAsync(10_000);
     expect(store.readBackAt.map(([address]) => address)).toEqual(files.slice(1).map((file) => file.address));
     audit.stop();
@@ -83,8 +84,8 @@ describe('reading saved stories back against the catalogue', () => {
 
   it('garbage under its key reads as nothing checked', async () => {
     const store = new SavedStore();
-    const texts = new MemoryTextStore();
-    texts.write({ 'lw.offlineStories.checked': '{"version":"v1","addresses":[1,null' });
+    const texts = new FakeTextStore();
+    texts.write({ [CHECKED_STORIES_KEY]: '{"version":"v1","addresses":[1,null' });
     const { audit } = await started(store, texts);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(store.readBackAt).toHaveLength(files.length);

@@ -2,6 +2,7 @@ import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
 import type { Workbox } from 'workbox-window';
 import { log } from '../log';
 import { retryMoments as defaultRetryMoments } from '../offline/retry_moments';
+import { TextStore } from '../storage/text_store';
 import { isInstallFailure } from './install_failure';
 import { nextRegistration } from './registration_retries';
 import { markReloadForUpdate } from './update_reload_marker';
@@ -51,6 +52,7 @@ export class AppUpdater {
   private wasLaunchCounted = false;
 
   constructor(
+    private readonly session: TextStore,
     private readonly reloadPage: () => void = () => location.reload(),
     private readonly retryMoments: Observable<unknown> = defaultRetryMoments(),
   ) {}
@@ -145,7 +147,7 @@ export class AppUpdater {
   }
 
   private reload(): void {
-    if (this.wasLaunchCounted) markReloadForUpdate();
+    if (this.wasLaunchCounted) markReloadForUpdate(this.session);
     this.reloadPage();
   }
 }
