@@ -6,8 +6,7 @@
 // read-back came after the list was up; and (engine-only) the wall time of one SHA-384 digest of
 // a story file in the page. Only observation is added: the page notes each digest it makes.
 // Usage: node bench/story_audit.mjs   (STORY_AUDIT_RUNS=n for n visits of each kind, 3 unless told)
-import { importTs } from '../tools/import_ts.mjs';
-import { e2eSupport, ensureTestBuild, launchChromium, median, phone, report, withServer } from './lib.mjs';
+import { ensureTestBuild, launchChromium, median, phone, report, withServer } from './lib.mjs';
 import { spread } from './support/app.mjs';
 
 const RUNS = Number(process.env.STORY_AUDIT_RUNS ?? 3);
@@ -16,9 +15,9 @@ const CPU = 4;
 const WINDOW_MS = 26_000;
 
 ensureTestBuild();
-const { expectAllSaved } = await e2eSupport('offline.ts');
-const { STORY_COUNT } = await e2eSupport('stories.ts');
-const { CHECKED_STORIES_KEY } = await importTs(new URL('../src/platform/storage/storage_keys.ts', import.meta.url));
+const { expectAllSaved } = await import('../e2e/support/offline.ts');
+const { STORY_COUNT } = await import('../e2e/support/stories.ts');
+const { CHECKED_STORIES_KEY } = await import('../src/platform/storage/storage_keys.ts');
 
 /**
  * Runs in the page before its scripts: the hand-over, when the splash leaves the page (the list
