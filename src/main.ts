@@ -16,7 +16,9 @@ import { Title, createApplication } from '@angular/platform-browser';
 import { NightMode } from './bedtime/night_mode';
 import { TouchLock } from './bedtime/touch_lock';
 import { AdController } from './controller/adhndler_controller';
+import { AdMoments } from './Ads/ad_moments';
 import { AttendedAdNetwork } from './Ads/attended_ad_network';
+import { StoryUnderAd } from './Ads/story_under_ad';
 import { AdinterstitialBottomSheet } from './Ads/nterstitial_ad';
 import { AD_NETWORK_CLIENT } from './platform/ads/ad_network_client';
 import { TestAdNetworkClient } from './platform/ads/test_ad_network';
@@ -68,6 +70,8 @@ export const appConfig: ApplicationConfig = {
           lock: inject(TouchLock),
           presence: new UserPresence(inject(DOCUMENT)),
           overlays: inject(OpenOverlays),
+          moments: inject(AdMoments),
+          story: inject(StoryUnderAd),
         }),
     },
     { provide: MediaSessionAudioService, useFactory: () => new MediaSessionAudioService(inject(DOCUMENT).defaultView ?? window) },

@@ -1,4 +1,3 @@
-import { Observable } from 'rxjs';
 import {
   AdNetworkClient,
   AdRequest,
@@ -7,58 +6,58 @@ import {
   InterstitialAd,
   InterstitialAdLoadCallbacks,
 } from '../platform/ads/ad_network_client';
+import { log } from '../platform/log';
+import { DROP_REASONS, interstitialDecision } from './interstitial_moment';
 
 /** The touch lock, as far as ads care. */
 export interface LockState {
   isLocked(): boolean;
-  readonly unlocked: Observable<void>;
 }
 
-/** Someone using the app: how recently, and each tap once the app has handled it. */
+/** Someone using the app: when a finger or key last went down, and whether that was just now. */
 export interface PresenceState {
+  readonly lastInputAt: number | null;
   isPresent(): boolean;
-  /** The time each handled tap or key press began. */
-  readonly handled: Observable<number>;
 }
 
-/** Dialogs and sheets on screen. */
+/** Dialogs, sheets and the parental gate on screen. */
 export interface OverlayState {
   isAnyOpen(): boolean;
-  readonly allClosed: Observable<void>;
+}
+
+/** When the listening screen came up, and when a story was last chosen on it. */
+export interface ListeningMoments {
+  readonly listeningSince: number | null;
+  readonly storyChosenAt: number | null;
+  forgetStoryChoice(): void;
+}
+
+/** The story that waits under a full-screen ad; the answer plays it on. */
+export interface PausableStory {
+  pauseUnderAd(): () => void;
 }
 
 export interface Attendance {
   readonly lock: LockState;
   readonly presence: PresenceState;
   readonly overlays: OverlayState;
-  readonly now?: () => number;
+  readonly moments: ListeningMoments;
+  readonly story: PausableStory;
 }
 
 /**
- * An ad network that shows a full-screen ad only to someone using the app. A show that falls
- * due while nobody has touched the app for a while (a story that ran into the next, a
- * lock-screen control, the sleep timer's stop) or while the touch lock is on is held, one at
- * most, and made right after the next tap that begins after it (after the unlock, for one held
- * under the lock) has been handled, once no dialog or sheet is open. The pacing that asked for
- * the show is not touched.
+ * An ad network that lets a full-screen ad through only at the break a parent makes by
+ * choosing a story (see `interstitialDecision`); every other show that falls due is dropped,
+ * not kept for later, and logged with its reason. The story is paused under the ad and plays
+ * on after it. The pacing that asked for the show is not touched.
  */
 export class AttendedAdNetwork implements AdNetworkClient {
-  private _held: InterstitialAd | null = null;
-  /** A tap must begin after this to bring the held ad. */
-  private _heldSince = 0;
-  /** Whether that tap has come; the ad then waits only for open dialogs and sheets. */
-  private _isTapped = false;
-  private readonly _now: () => number;
+  private _isAdOnScreen = false;
 
   constructor(
     private readonly _inner: AdNetworkClient,
     private readonly _attendance: Attendance,
-  ) {
-    this._now = _attendance.now ?? Date.now;
-    _attendance.lock.unlocked.subscribe(() => this.waitForTapFromNow());
-    _attendance.presence.handled.subscribe((began) => this.onHandled(began));
-    _attendance.overlays.allClosed.subscribe(() => this.showHeldIfDue());
-  }
+  ) {}
 
   initialize(): Promise<unknown> {
     return this._inner.initialize();
@@ -89,36 +88,37 @@ export class AttendedAdNetwork implements AdNetworkClient {
   }
 
   showInterstitialAd(ad: InterstitialAd): void {
-    const { lock, presence } = this._attendance;
-    if (!lock.isLocked() && presence.isPresent()) {
-      this._held = null;
-      this._inner.showInterstitialAd(ad);
+    const { lock, presence, overlays, moments, story } = this._attendance;
+    const decision = interstitialDecision({
+      now: Date.now(),
+      listeningSince: moments.listeningSince,
+      storyChosenAt: moments.storyChosenAt,
+      lastInputAt: presence.lastInputAt,
+      isPresent: presence.isPresent(),
+      isLocked: lock.isLocked(),
+      isOverlayOpen: overlays.isAnyOpen(),
+      isAdOnScreen: this._isAdOnScreen,
+    });
+    if (decision !== 'show') {
+      log(DROP_REASONS[decision]);
       return;
     }
-    this._held = ad;
-    this.waitForTapFromNow();
+    moments.forgetStoryChoice();
+    let playOn: (() => void) | null = null;
+    this._inner.showInterstitialAd(ad, {
+      onShown: () => {
+        this._isAdOnScreen = true;
+        playOn = story.pauseUnderAd();
+      },
+      onDismissed: () => {
+        this._isAdOnScreen = false;
+        playOn?.();
+        playOn = null;
+      },
+    });
   }
 
   disposeInterstitialAd(ad: InterstitialAd): void {
-    if (this._held === ad) this._held = null;
     this._inner.disposeInterstitialAd(ad);
-  }
-
-  private waitForTapFromNow(): void {
-    this._heldSince = this._now();
-    this._isTapped = false;
-  }
-
-  private onHandled(began: number): void {
-    if (this._held === null || this._attendance.lock.isLocked() || began < this._heldSince) return;
-    this._isTapped = true;
-    this.showHeldIfDue();
-  }
-
-  private showHeldIfDue(): void {
-    const ad = this._held;
-    if (ad === null || !this._isTapped || this._attendance.lock.isLocked() || this._attendance.overlays.isAnyOpen()) return;
-    this._held = null;
-    this._inner.showInterstitialAd(ad);
   }
 }

@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { distinctUntilChanged, filter, map } from 'rxjs';
+import { StoryUnderAd } from '../Ads/story_under_ad';
 import { AudioPlayer } from '../platform/audio/player';
 import { PlayerCompanions } from '../view/player_companions';
 import { Playlist } from '../platform/audio/playlist';
@@ -14,7 +15,8 @@ import { offerUpdates } from '../platform/update/update_offer';
 /**
  * What follows the listening screen's player for the screen's life: the story being played
  * holds back updates, playing here pauses the other tabs, and the stories are saved for
- * offline use without competing with the one being listened to; a new version is offered.
+ * offline use without competing with the one being listened to; a new version is offered; a
+ * full-screen ad pauses the story under it.
  */
 @Injectable({ providedIn: 'root' })
 export class ListeningCompanions implements PlayerCompanions {
@@ -22,6 +24,7 @@ export class ListeningCompanions implements PlayerCompanions {
   private readonly downloads = inject(StoryDownloads);
   private readonly updates = inject(AppUpdates);
   private readonly notices = inject(Notices);
+  private readonly storyUnderAd = inject(StoryUnderAd);
 
   attach(player: AudioPlayer, playlist: Playlist, destroyRef: DestroyRef = inject(DestroyRef)): void {
     const isStoryPlaying = player.playerStateStream.pipe(
@@ -35,5 +38,6 @@ export class ListeningCompanions implements PlayerCompanions {
     persistStorageOnFirstPlay(player.playerStateStream, destroyRef);
     this.updates.listeningStarted(player.playerStateStream.pipe(filter((state) => state.processingState === 'ready')));
     offerUpdates(this.updates, this.notices, destroyRef);
+    destroyRef.onDestroy(this.storyUnderAd.follow(player));
   }
 }

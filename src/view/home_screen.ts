@@ -5,6 +5,7 @@ import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } 
 import { MatButton } from '@angular/material/button';
 import { MatCard } from '@angular/material/card';
 import { MatToolbar } from '@angular/material/toolbar';
+import { AdMoments } from '../Ads/ad_moments';
 import { AdBannerW } from '../Ads/adbanner';
 import { audios, playlist } from '../constant';
 import { BedtimeControls } from '../bedtime/bedtime_controls';
@@ -121,6 +122,7 @@ export class HomeScreen implements OnDestroy {
   protected readonly lockLayer = signal<Type<LockLayer> | null>(null);
   private readonly shareNotice = inject(ShareNotice);
   private readonly parentalGate = inject(ParentalGate);
+  private readonly adMoments = inject(AdMoments);
 
   protected readonly rowHeight = storyRowHeight(textScale(inject(DOCUMENT)));
   /** A standard banner may not be scaled down: below its width there is none. */
@@ -162,6 +164,7 @@ export class HomeScreen implements OnDestroy {
 
   /** Once shown: the screen's own player, what follows it, and the playlist handed to it. */
   private startListening(): void {
+    this.adMoments.listeningScreenShown();
     const player = this.playerFactory.create();
     this.ownPlayer = player;
     this.player.set(player);
@@ -199,6 +202,7 @@ export class HomeScreen implements OnDestroy {
 
   /** A tap on a story: that story from its beginning. */
   protected async playStory(index: number): Promise<void> {
+    this.adMoments.storyChosen();
     await this.player().seek(0, index);
     await this.player().play();
     this.adController.adClick();

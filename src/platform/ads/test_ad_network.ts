@@ -13,6 +13,7 @@ import {
   BannerAdOptions,
   InterstitialAd,
   InterstitialAdLoadCallbacks,
+  InterstitialShowEvents,
   adErrorFrom,
 } from './ad_network_client';
 
@@ -49,8 +50,8 @@ export const SHOW_REFUSALS = {
 class TestInterstitialAd implements InterstitialAd {
   isDisposed = false;
   wasShown = false;
-  /** Its overlay while on screen (an ad is shown once at most), with its hold on back. */
-  onScreen: { readonly overlay: HTMLElement; readonly backHold: BackHold } | null = null;
+  /** Its overlay while on screen (an ad is shown once at most), with its hold on back and who hears it go. */
+  onScreen: { readonly overlay: HTMLElement; readonly backHold: BackHold; readonly events?: InterstitialShowEvents } | null = null;
 
   constructor(
     readonly adUnitId: string,
@@ -131,19 +132,19 @@ export class TestAdNetworkClient implements AdNetworkClient {
    * real network does, it refuses (and logs why) an ad already shown, an app in the background
    * and a second full-screen ad while one is on screen.
    */
-  showInterstitialAd(ad: InterstitialAd): void {
+  showInterstitialAd(ad: InterstitialAd, events?: InterstitialShowEvents): void {
     const interstitial = asTestInterstitial(ad);
     if (interstitial.isDisposed) return;
     const code = overlayCode();
     setTimeout(() => {
       code.then(
-        ({ interstitialOverlay }) => this._showNow(interstitial, interstitialOverlay),
+        ({ interstitialOverlay }) => this._showNow(interstitial, interstitialOverlay, events),
         () => log(SHOW_REFUSALS.notDrawn),
       );
     });
   }
 
-  private _showNow(interstitial: TestInterstitialAd, drawOverlay: OverlayDrawing): void {
+  private _showNow(interstitial: TestInterstitialAd, drawOverlay: OverlayDrawing, events?: InterstitialShowEvents): void {
     if (interstitial.isDisposed) return;
     const refusal = this._refusalOf(interstitial);
     if (refusal) {
@@ -152,17 +153,19 @@ export class TestAdNetworkClient implements AdNetworkClient {
     }
     interstitial.wasShown = true;
     this._onScreen = interstitial;
-    this._present(interstitial, drawOverlay);
+    this._present(interstitial, drawOverlay, events);
   }
 
   disposeInterstitialAd(ad: InterstitialAd): void {
     const interstitial = asTestInterstitial(ad);
     if (interstitial.isDisposed) return;
     interstitial.isDisposed = true;
-    if (interstitial.onScreen) {
-      interstitial.onScreen.backHold.release();
-      interstitial.onScreen.overlay.remove();
+    const onScreen = interstitial.onScreen;
+    if (onScreen) {
+      onScreen.backHold.release();
+      onScreen.overlay.remove();
       interstitial.onScreen = null;
+      onScreen.events?.onDismissed();
     }
     if (this._onScreen === interstitial) this._onScreen = null;
     URL.revokeObjectURL(interstitial.creativeUrl);
@@ -180,21 +183,24 @@ export class TestAdNetworkClient implements AdNetworkClient {
    * dialogs included, with the app behind it out of reach until the ad is closed by its button
    * or the back action.
    */
-  private _present(interstitial: TestInterstitialAd, drawOverlay: OverlayDrawing): void {
+  private _present(interstitial: TestInterstitialAd, drawOverlay: OverlayDrawing, events?: InterstitialShowEvents): void {
     const returnFocusTo = document.activeElement;
     const overlay = drawOverlay(creativeImage(interstitial.creativeUrl), () => {
-      if (!interstitial.onScreen) return;
-      interstitial.onScreen.backHold.release();
+      const onScreen = interstitial.onScreen;
+      if (!onScreen) return;
+      onScreen.backHold.release();
       interstitial.onScreen = null;
       if (this._onScreen === interstitial) this._onScreen = null;
       overlay.remove();
       if (returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected) returnFocusTo.focus();
+      onScreen.events?.onDismissed();
     });
     document.body.append(overlay);
     // A browser without modal dialogs keeps the plain full-screen layer.
     if (typeof overlay.showModal === 'function') overlay.showModal();
-    interstitial.onScreen = { overlay, backHold: this._back.closeOnBack(() => overlay.dismiss()) };
+    interstitial.onScreen = { overlay, backHold: this._back.closeOnBack(() => overlay.dismiss()), events };
     overlay.querySelector('button')?.focus();
+    events?.onShown();
   }
 }
 
