@@ -15,6 +15,7 @@ import { DOCUMENT, NgComponentOutlet } from '@angular/common';
 import { Title, createApplication } from '@angular/platform-browser';
 import { NightMode } from './bedtime/night_mode';
 import { TouchLock } from './bedtime/touch_lock';
+import { UNLOCK_GATE } from './bedtime/unlock_gate';
 import { AdController } from './controller/adhndler_controller';
 import { AdMoments } from './Ads/ad_moments';
 import { AttendedAdNetwork } from './Ads/attended_ad_network';
@@ -48,6 +49,7 @@ import { AppUpdates } from './platform/update/app_updates';
 import { yieldToMainThread } from './platform/main_thread';
 import { applyPageStyles } from './platform/page_styles';
 import { settings } from './settings';
+import { ParentalGate } from './view/parental_gate';
 import { Splashscreen } from './view/splashscreen';
 import { PLAYER_COMPANIONS } from './view/player_companions';
 import { ListeningCompanions } from './app/listening_companions';
@@ -84,6 +86,7 @@ export const appConfig: ApplicationConfig = {
     { provide: SHARE_SHEET, useClass: WebShareSheet },
     { provide: ADDRESS_LAUNCHER, useClass: WebAddressLauncher },
     { provide: PLAYER_COMPANIONS, useExisting: ListeningCompanions },
+    { provide: UNLOCK_GATE, useExisting: ParentalGate },
     ...overlayProviders,
   ],
 };

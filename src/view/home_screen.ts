@@ -224,7 +224,7 @@ export class HomeScreen implements OnDestroy {
 
   /** The top-bar buttons leave the app: a grown-up passes the parental gate first. */
   protected leaveThrough(button: keyof typeof this.leaving): void {
-    this.parentalGate.open(this.leaving[button]);
+    void this.parentalGate.open(this.leaving[button]);
   }
 
   protected heartAction(): void {
