@@ -152,7 +152,7 @@ for (const back of backActions) {
       await openListeningScreen(page, { closeInterstitials: false });
       await screenOf(page).expectStoryPlays(1);
       await page.getByRole('button', { name: 'Lock controls' }).click();
-      const unlock = page.getByRole('button', { name: 'اضغط مطولًا لفتح القفل' });
+      const unlock = screenOf(page).unlockButton;
       await expect(unlock).toBeVisible();
 
       for (let presses = 0; presses < 2; presses++) {
@@ -162,7 +162,7 @@ for (const back of backActions) {
         await expectPlaysOn(page);
       }
 
-      await screenOf(page).holdToUnlock();
+      await screenOf(page).unlockThroughGate();
       await expect(unlock).toHaveCount(0);
       await expectBackLeavesTheApp(page);
     });

@@ -48,6 +48,7 @@ import { initialiseWithin } from './platform/time_limit';
 import { AppUpdates } from './platform/update/app_updates';
 import { yieldToMainThread } from './platform/main_thread';
 import { applyPageStyles } from './platform/page_styles';
+import { preventLongPressMenus } from './platform/long_press';
 import { settings } from './settings';
 import { ParentalGate } from './view/parental_gate';
 import { Splashscreen } from './view/splashscreen';
@@ -168,6 +169,7 @@ function applyRootSettings(document: Document, title: Title): void {
 /** The process entry: runs the start-up sequence with the app's own providers. */
 export async function main(): Promise<void> {
   applyPageStyles(document);
+  preventLongPressMenus(document);
   await startUp(appConfig);
 }
 

@@ -8,6 +8,7 @@ import { Injectable } from '@angular/core';
 export class AdMoments {
   private _listeningSince: number | null = null;
   private _storyChosenAt: number | null = null;
+  private _isChoiceStarting = false;
 
   /** When the listening screen first came up; null before. */
   get listeningSince(): number | null {
@@ -24,9 +25,16 @@ export class AdMoments {
     this._listeningSince ??= Date.now();
   }
 
-  /** A story row, next or previous was tapped. */
-  storyChosen(): void {
+  /** Whether the story last chosen is still being started (its seek and play not yet done). */
+  get isChoiceStarting(): boolean {
+    return this._isChoiceStarting;
+  }
+
+  /** A story row, next or previous was tapped; call the answer once the story has been started. */
+  storyChosen(): () => void {
     this._storyChosenAt = Date.now();
+    this._isChoiceStarting = true;
+    return () => (this._isChoiceStarting = false);
   }
 
   /** A show came at that choice: one choice brings one show at most. */

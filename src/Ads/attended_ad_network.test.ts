@@ -27,8 +27,8 @@ beforeEach(() => {
   lock = TestBed.inject(TouchLock);
   overlays = new OpenOverlays();
   presence = new UserPresence(document);
-  moments = new AdMoments();
-  story = new StoryUnderAd();
+  moments = TestBed.inject(AdMoments);
+  story = TestBed.inject(StoryUnderAd);
   network = new AttendedAdNetwork(inner, { lock, presence, overlays, moments, story });
   logged = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
@@ -46,7 +46,7 @@ const wait = (ms: number) => vi.advanceTimersByTime(ms);
 /** A finger down on the page, as any control's tap begins. */
 const touch = () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
 /** A tap on a story row, or on next or previous: the finger, then the choice it makes. */
-const chooseStory = () => (touch(), moments.storyChosen());
+const chooseStory = () => (touch(), moments.storyChosen()());
 /** The listening screen came up long enough ago for ads to be allowed. */
 const pastLaunch = () => (moments.listeningScreenShown(), wait(LAUNCH_QUIET_MS));
 
@@ -54,7 +54,7 @@ describe('a full-screen ad that falls due', () => {
   it.each([
     { when: 'a story was chosen just now', before: () => (pastLaunch(), chooseStory()), outcome: 'shown' },
     { when: 'a story was chosen 3 s ago', before: () => (pastLaunch(), chooseStory(), wait(3000)), outcome: 'shown' },
-    { when: 'a story was chosen by key', before: () => (pastLaunch(), document.dispatchEvent(new KeyboardEvent('keydown')), moments.storyChosen()), outcome: 'shown' },
+    { when: 'a story was chosen by key', before: () => (pastLaunch(), document.dispatchEvent(new KeyboardEvent('keydown')), moments.storyChosen()()), outcome: 'shown' },
     { when: 'the listening screen came up 1:59 ago', before: () => (moments.listeningScreenShown(), wait(LAUNCH_QUIET_MS - 1000), chooseStory()), outcome: 'launch' },
     { when: 'the splash is still on', before: () => (wait(LAUNCH_QUIET_MS), chooseStory()), outcome: 'launch' },
     { when: 'a story was chosen 3.5 s ago', before: () => (pastLaunch(), chooseStory(), wait(3500)), outcome: 'notStoryChoice' },
@@ -154,6 +154,23 @@ describe('the story under a full-screen ad', () => {
     act();
     events.onDismissed();
     expect(player.commands).toEqual(['pause']);
+  });
+
+  it('just chosen, starts only once the ad has gone when its start comes after the ad took over', () => {
+    player = fakePlayer(true);
+    story.follow(player as unknown as AudioPlayer);
+    pastLaunch();
+    touch();
+    const started = moments.storyChosen();
+    network.showInterstitialAd(ad);
+    const events = inner.showEvents[0]!;
+    events.onShown();
+    void player.play();
+    started();
+    expect(player.playing).toBe(false);
+    events.onDismissed();
+    expect(player.commands).toEqual(['pause', 'play', 'pause', 'play']);
+    expect(player.playing).toBe(true);
   });
 
   it('that was paused stays paused', () => {

@@ -1,14 +1,17 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Subscription, filter, skipWhile } from 'rxjs';
 import { AudioPlayer, PlayerState } from '../platform/audio/player';
+import { AdMoments } from './ad_moments';
 
 /**
  * The story waits under a full-screen ad: paused when the ad takes over, playing on from where
  * it was when the ad goes, unless something else played, paused or stopped it meanwhile (the
- * lock screen's controls, the sleep timer).
+ * lock screen's controls, the sleep timer). The story just chosen, whose start an ad can come
+ * over, starts only after the ad.
  */
 @Injectable({ providedIn: 'root' })
 export class StoryUnderAd {
+  private readonly _moments = inject(AdMoments);
   private _player: AudioPlayer | null = null;
 
   /** The listening screen's player, until the returned function is called. */
@@ -30,7 +33,10 @@ export class StoryUnderAd {
         skipWhile((state) => state.playing),
         filter((state) => isTouchedByOthers(state)),
       )
-      .subscribe(() => (isTouchedMeanwhile = true));
+      .subscribe(() => {
+        if (this._moments.isChoiceStarting) void player.pause();
+        else isTouchedMeanwhile = true;
+      });
     return () => {
       touches.unsubscribe();
       if (this._player === player && !isTouchedMeanwhile && !player.playing) void player.play();

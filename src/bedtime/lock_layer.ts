@@ -178,6 +178,8 @@ export class LockLayer implements OnDestroy {
   }
 
   protected onKeyDown(event: KeyboardEvent): void {
+    // The gate over the layer takes the keys, wherever the focus is.
+    if (this.isGateOpen()) return;
     const onButton = event.target === this._unlockButton().nativeElement;
     if (onButton && this.isGated && isHoldKey(event)) {
       // The button's own press: Enter and Space make its click, which opens the gate.
@@ -189,6 +191,7 @@ export class LockLayer implements OnDestroy {
   }
 
   protected onKeyUp(event: KeyboardEvent): void {
+    if (this.isGateOpen()) return;
     if (this._lock.isLocked() && this.isGated && event.target === this._unlockButton().nativeElement && isHoldKey(event)) {
       event.stopPropagation();
       return;

@@ -202,9 +202,13 @@ export class HomeScreen implements OnDestroy {
 
   /** A tap on a story: that story from its beginning. */
   protected async playStory(index: number): Promise<void> {
-    this.adMoments.storyChosen();
-    await this.player().seek(0, index);
-    await this.player().play();
+    const started = this.adMoments.storyChosen();
+    try {
+      await this.player().seek(0, index);
+      await this.player().play();
+    } finally {
+      started();
+    }
     this.adController.adClick();
   }
 

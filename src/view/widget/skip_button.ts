@@ -40,8 +40,8 @@ export class SkipButton {
   );
 
   protected skip(): void {
-    this.adMoments.storyChosen();
+    const started = this.adMoments.storyChosen();
     const player = this.player();
-    void (this.direction() === 'next' ? player.seekToNext() : player.seekToPrevious());
+    void (this.direction() === 'next' ? player.seekToNext() : player.seekToPrevious()).finally(started);
   }
 }
