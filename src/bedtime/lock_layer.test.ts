@@ -1,0 +1,91 @@
+import { TestBed } from '@angular/core/testing';
+import { settings } from '../settings';
+import { LockLayer, unlockLabels } from './lock_layer';
+import { TouchLock } from './touch_lock';
+import { UNLOCK_GATE } from './unlock_gate';
+
+/** A gate that stays open until the test passes or cancels it. */
+function fakeGate() {
+  const openings: { pass: () => void; close: () => void }[] = [];
+  return {
+    openings,
+    open: (pass: () => void) => new Promise<void>((close) => openings.push({ pass, close })),
+  };
+}
+
+const switchable = settings as { parentalGate: boolean };
+
+describe('the lock layer', () => {
+  function setUp(isGated: boolean) {
+    switchable.parentalGate = isGated;
+    const gate = fakeGate();
+    TestBed.configureTestingModule({ providers: [{ provide: UNLOCK_GATE, useValue: gate }] });
+    const lock = TestBed.inject(TouchLock);
+    lock.lock();
+    const fixture = TestBed.createComponent(LockLayer);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const button = host.querySelector<HTMLButtonElement>('button')!;
+    const press = (type: string, target: Element = button) => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      target.dispatchEvent(event);
+      return event;
+    };
+    /** A finger held on the button for `ms`, then lifted; answers whether its end was kept from making a click. */
+    const hold = (ms: number) => {
+      press('pointerdown');
+      vi.advanceTimersByTime(ms);
+      press('pointerup');
+      return press('touchend').defaultPrevented;
+    };
+    return { gate, lock, fixture, host, button, press, hold };
+  }
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] }));
+  afterEach(() => {
+    switchable.parentalGate = true;
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  it('with the gate: a held finger lifts nothing and its lift is let make the click that opens the gate', () => {
+    const { gate, lock, button, host, hold } = setUp(true);
+    expect([button.getAttribute('aria-label'), host.querySelector('.hint')!.textContent]).toEqual([unlockLabels.gate, unlockLabels.gate]);
+    expect(host.querySelector('.hint')!.closest('[lang]')!.getAttribute('lang')).toBe('ar');
+    expect(hold(3000)).toBe(false);
+    expect([lock.isLocked(), gate.openings.length]).toEqual([true, 0]);
+    button.click();
+    button.click();
+    expect(gate.openings).toHaveLength(1);
+  });
+
+  it.each([
+    { outcome: 'passed', end: (opening: { pass: () => void; close: () => void }) => (opening.pass(), opening.close()), isLocked: false },
+    { outcome: 'cancelled', end: (opening: { close: () => void }) => opening.close(), isLocked: true },
+  ])('with the gate $outcome, the lock is off: ${isLocked}; the layer lies beneath the gate only while it is open', async ({ end, isLocked }) => {
+    const { gate, lock, fixture, host, button, press } = setUp(true);
+    button.click();
+    fixture.detectChanges();
+    expect(host.classList.contains('is-under-gate')).toBe(true);
+    end(gate.openings[0]);
+    await Promise.resolve();
+    await Promise.resolve();
+    fixture.detectChanges();
+    expect(host.classList.contains('is-under-gate')).toBe(false);
+    expect(lock.isLocked()).toBe(isLocked);
+    vi.runOnlyPendingTimers();
+    expect(lock.isLayerUp()).toBe(isLocked);
+    expect(press('touchend', host).defaultPrevented).toBe(true);
+  });
+
+  it('without the gate: a two-second hold lifts the lock, a shorter one does not, and a click opens nothing', () => {
+    const { gate, lock, button, hold } = setUp(false);
+    expect(button.getAttribute('aria-label')).toBe(unlockLabels.hold);
+    button.click();
+    expect(gate.openings).toHaveLength(0);
+    expect(hold(1500)).toBe(true);
+    expect(lock.isLocked()).toBe(true);
+    hold(2100);
+    expect(lock.isLocked()).toBe(false);
+  });
+});
