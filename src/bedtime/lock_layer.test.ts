@@ -62,17 +62,15 @@ describe('the lock layer', () => {
   it.each([
     { outcome: 'passed', end: (opening: { pass: () => void; close: () => void }) => (opening.pass(), opening.close()), isLocked: false },
     { outcome: 'cancelled', end: (opening: { close: () => void }) => opening.close(), isLocked: true },
-  ])('with the gate $outcome, the lock is off: ${isLocked}; the layer lies beneath the gate only while it is open', async ({ end, isLocked }) => {
-    const { gate, lock, fixture, host, button, press } = setUp(true);
+  ])('with the gate $outcome, the lock is on: $isLocked; the button opens the gate again once it has closed', async ({ end, isLocked }) => {
+    const { gate, lock, host, button, press } = setUp(true);
     button.click();
-    fixture.detectChanges();
-    expect(host.classList.contains('is-under-gate')).toBe(true);
     end(gate.openings[0]);
     await Promise.resolve();
     await Promise.resolve();
-    fixture.detectChanges();
-    expect(host.classList.contains('is-under-gate')).toBe(false);
     expect(lock.isLocked()).toBe(isLocked);
+    button.click();
+    expect(gate.openings).toHaveLength(isLocked ? 2 : 1);
     vi.runOnlyPendingTimers();
     expect(lock.isLayerUp()).toBe(isLocked);
     expect(press('touchend', host).defaultPrevented).toBe(true);

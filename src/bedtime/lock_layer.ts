@@ -40,7 +40,6 @@ export const unlockLabels = {
     '(touchcancel)': 'endPress($event)',
     '(keydown)': 'onKeyDown($event)',
     '(keyup)': 'onKeyUp($event)',
-    '[class.is-under-gate]': 'isGateOpen()',
   },
   template: `
     <button
@@ -87,10 +86,6 @@ export const unlockLabels = {
       user-select: none;
       -webkit-user-select: none;
       -webkit-touch-callout: none;
-    }
-    /* The gate's dialog and its backdrop come over the layer; everything else stays beneath it. */
-    :host(.is-under-gate) {
-      z-index: 999;
     }
     .unlock {
       position: relative;
@@ -144,7 +139,7 @@ export class LockLayer implements OnDestroy {
   protected readonly ringLength = RING_LENGTH;
   protected readonly label = this.isGated ? unlockLabels.gate : unlockLabels.hold;
   protected readonly progress = signal(0);
-  protected readonly isGateOpen = signal(false);
+  private _isGateOpen = false;
   private _holdStart: number | null = null;
   private _frame: number | null = null;
   private _lowering: ReturnType<typeof setTimeout> | null = null;
@@ -160,14 +155,14 @@ export class LockLayer implements OnDestroy {
 
   /** The button's press opens the gate over the layer, once at a time. */
   protected openGate(): void {
-    if (!this.isGated || this.isGateOpen() || !this._lock.isLocked()) return;
-    this.isGateOpen.set(true);
+    if (!this.isGated || this._isGateOpen || !this._lock.isLocked()) return;
+    this._isGateOpen = true;
     void this._gate
       .open(() => {
         this._lock.unlock();
         this.lowerAfterThisEvent();
       })
-      .finally(() => this.isGateOpen.set(false));
+      .finally(() => (this._isGateOpen = false));
   }
 
   protected startHold(event: PointerEvent): void {
@@ -179,7 +174,7 @@ export class LockLayer implements OnDestroy {
 
   protected onKeyDown(event: KeyboardEvent): void {
     // The gate over the layer takes the keys, wherever the focus is.
-    if (this.isGateOpen()) return;
+    if (this._isGateOpen) return;
     const onButton = event.target === this._unlockButton().nativeElement;
     if (onButton && this.isGated && isHoldKey(event)) {
       // The button's own press: Enter and Space make its click, which opens the gate.
@@ -191,7 +186,7 @@ export class LockLayer implements OnDestroy {
   }
 
   protected onKeyUp(event: KeyboardEvent): void {
-    if (this.isGateOpen()) return;
+    if (this._isGateOpen) return;
     if (this._lock.isLocked() && this.isGated && event.target === this._unlockButton().nativeElement && isHoldKey(event)) {
       event.stopPropagation();
       return;
