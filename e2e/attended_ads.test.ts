@@ -1,9 +1,10 @@
 // When a full-screen ad is let through: only right after a parent chose a story on screen, never
 // in the first two minutes, never to nobody; the story waits under it.
 import { type Page, expect, test } from '@playwright/test';
-import { LAUNCH_QUIET_MS } from '../src/Ads/interstitial_moment';
+import { LAUNCH_QUIET_MS, STORY_CHOICE_MS } from '../src/Ads/interstitial_moment';
 import { recordDroppedAds } from './support/dropped_ads';
 import { type ListeningScreen, openListeningScreen } from './support/listening_screen';
+import { pressOnLockScreen, recordMediaSessionActions } from './support/lock_screen';
 import { playedElement, recordPlayedElements, runToEndOfStory } from './support/played_elements';
 
 /** A finger's tap in the middle of `locator`, through the browser's touch input. */
@@ -86,3 +87,59 @@ test('after a run of stories nobody watched, the pause tap brings no ad', async 
   await page.waitForTimeout(1000);
   await expect(screen.interstitial).toHaveCount(0);
 });
+
+/** Each control a parent or the lock screen uses, other than choosing a story: one use of it. */
+const controls: { name: string; use: (screen: ListeningScreen) => Promise<void>; reason: string }[] = [
+  {
+    name: 'pause and play',
+    use: async (screen) => {
+      const face = screen.control('Pause').or(screen.control('Play')).first();
+      await touchTap(screen.page, face);
+      await screen.page.waitForTimeout(150);
+    },
+    reason: 'not right after a story was chosen',
+  },
+  {
+    name: 'the position slider',
+    use: async (screen) => {
+      await screen.positionSlider.press('ArrowRight');
+      await screen.page.waitForTimeout(150);
+    },
+    reason: 'not right after a story was chosen',
+  },
+  {
+    name: 'the volume button',
+    use: async (screen) => {
+      await touchTap(screen.page, screen.control('Volume'));
+      await expect(screen.page.getByRole('dialog', { name: 'غير درجة الصوت' })).toBeVisible();
+      await screen.page.keyboard.press('Escape');
+      await expect(screen.page.getByRole('dialog', { name: 'غير درجة الصوت' })).toHaveCount(0);
+    },
+    // Counted just before its dialog opens.
+    reason: 'not right after a story was chosen',
+  },
+  {
+    name: "the lock screen's pause and play",
+    use: async (screen) => {
+      await screen.page.clock.fastForward(6000);
+      await pressOnLockScreen(screen.page, (await screen.control('Pause').isVisible()) ? 'pause' : 'play');
+      await screen.page.waitForTimeout(150);
+    },
+    reason: 'nobody is using the app',
+  },
+];
+
+for (const { name, use, reason } of controls) {
+  test(`past the first two minutes, ${name} brings no ad, however often: each show that falls due is dropped`, async ({ page }) => {
+    const dropped = recordDroppedAds(page);
+    await page.addInitScript(recordMediaSessionActions);
+    const screen = await openListeningScreen(page, { closeInterstitials: false });
+    await page.clock.fastForward(LAUNCH_QUIET_MS);
+    await tapStory(screen, 1);
+    await page.clock.fastForward(STORY_CHOICE_MS);
+    // More uses than the pacing cycle has actions: a show falls due at least once.
+    for (let uses = 0; uses < 25 && !dropped.includes(reason); uses++) await use(screen);
+    await expect.poll(() => dropped).toContain(reason);
+    await expect(screen.interstitial).toHaveCount(0);
+  });
+}
