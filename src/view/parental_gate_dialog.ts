@@ -24,9 +24,10 @@ export const parentalGateTexts = {
 const keys = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const;
 
 /** The digit a keyboard key types: Western and Arabic-Indic digits alike; null for any other key. */
-export function typedDigit(key: string): number | null {
-  const digit = '0123456789'.indexOf(key);
-  return digit >= 0 ? digit : key.length === 1 && '٠١٢٣٤٥٦٧٨٩'.includes(key) ? '٠١٢٣٤٥٦٧٨٩'.indexOf(key) : null;
+function digitOfKey(key: string): number | null {
+  if (key.length !== 1) return null;
+  const digit = Math.max('0123456789'.indexOf(key), '٠١٢٣٤٥٦٧٨٩'.indexOf(key));
+  return digit >= 0 ? digit : null;
 }
 
 /**
@@ -195,7 +196,7 @@ export class ParentalGateDialog {
   /** A digit key types as its pad key does; Backspace takes the last digit back. */
   private onKeyDown(event: KeyboardEvent): void {
     if (event.ctrlKey || event.altKey || event.metaKey) return;
-    const digit = typedDigit(event.key);
+    const digit = digitOfKey(event.key);
     if (digit !== null) {
       event.preventDefault();
       this.press(digit);
