@@ -1,25 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { settings } from '../settings';
+import { ParentalGate } from '../parental_gate/parental_gate';
 import { LockLayer, unlockLabels } from './lock_layer';
 import { TouchLock } from './touch_lock';
-import { UNLOCK_GATE } from './unlock_gate';
 
-/** A gate that stays open until the test passes or cancels it. */
-function fakeGate() {
+/** A gate, on or switched off, that stays open until the test passes or cancels it. */
+function fakeGate(isOn: boolean) {
   const openings: { pass: () => void; close: () => void }[] = [];
   return {
+    isOn,
     openings,
     open: (pass: () => void) => new Promise<void>((close) => openings.push({ pass, close })),
   };
 }
 
-const switchable = settings as { parentalGate: boolean };
-
 describe('the lock layer', () => {
   function setUp(isGated: boolean) {
-    switchable.parentalGate = isGated;
-    const gate = fakeGate();
-    TestBed.configureTestingModule({ providers: [{ provide: UNLOCK_GATE, useValue: gate }] });
+    const gate = fakeGate(isGated);
+    TestBed.configureTestingModule({ providers: [{ provide: ParentalGate, useValue: gate }] });
     const lock = TestBed.inject(TouchLock);
     lock.lock();
     const fixture = TestBed.createComponent(LockLayer);
@@ -43,7 +40,6 @@ describe('the lock layer', () => {
 
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] }));
   afterEach(() => {
-    switchable.parentalGate = true;
     TestBed.resetTestingModule();
     vi.useRealTimers();
   });

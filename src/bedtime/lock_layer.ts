@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { settings } from '../settings';
+import { ParentalGate } from '../parental_gate/parental_gate';
 import { Icon } from '../ui/icon';
 import { TouchLock } from './touch_lock';
-import { UNLOCK_GATE } from './unlock_gate';
 
 /** How long the unlock button must be held, where no gate stands before the unlock. */
 export const HOLD_TO_UNLOCK_MS = 2000;
@@ -132,10 +131,10 @@ export const unlockLabels = {
 })
 export class LockLayer implements OnDestroy {
   private readonly _lock = inject(TouchLock);
-  private readonly _gate = inject(UNLOCK_GATE);
+  private readonly _gate = inject(ParentalGate);
   private readonly _unlockButton = viewChild.required<ElementRef<HTMLButtonElement>>('unlockButton');
   /** Whether a grown-up passes the gate to unlock; else the button is held. */
-  protected readonly isGated = settings.parentalGate;
+  protected readonly isGated = this._gate.isOn;
   protected readonly ringLength = RING_LENGTH;
   protected readonly label = this.isGated ? unlockLabels.gate : unlockLabels.hold;
   protected readonly progress = signal(0);

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { overlayProviders } from '../app/overlay_providers';
-import { MemoryTextStore } from '../platform/storage/memory_text_store';
+import { SETTINGS } from '../platform/settings_token';
+import { FakeTextStore } from '../platform/storage/fake_text_store';
 import { TEXT_STORE } from '../platform/storage/text_store';
 import { settings } from '../settings';
 import { GateNumber, arabicDigit, drawGateNumber, spellGateNumber } from './gate_number';
@@ -33,8 +34,14 @@ describe('the gate number', () => {
 });
 
 describe('ParentalGate', () => {
-  function setUp() {
-    TestBed.configureTestingModule({ providers: [{ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }, ...overlayProviders] });
+  function setUp(parentalGate = true) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+        { provide: SETTINGS, useValue: { ...settings, parentalGate } },
+        ...overlayProviders,
+      ],
+    });
     return TestBed.inject(ParentalGate);
   }
 
@@ -60,23 +67,17 @@ describe('ParentalGate', () => {
   });
 
   it('switched off in the settings, opens at once with no dialog', async () => {
-    const gate = setUp();
-    const switchable = settings as { parentalGate: boolean };
-    switchable.parentalGate = false;
-    try {
-      const leave = vi.fn();
-      gate.open(leave);
-      expect(leave).toHaveBeenCalledOnce();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(parentalGate()).toBeNull();
-    } finally {
-      switchable.parentalGate = true;
-    }
+    const gate = setUp(false);
+    const leave = vi.fn();
+    gate.open(leave);
+    expect(leave).toHaveBeenCalledOnce();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(parentalGate()).toBeNull();
   });
 });
 
 describe('the gate after wrong numbers, and at the keyboard', () => {
-  let store: MemoryTextStore;
+  let store: FakeTextStore;
   function setUp() {
     TestBed.configureTestingModule({
       providers: [
@@ -111,7 +112,7 @@ describe('the gate after wrong numbers, and at the keyboard', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ now: 5_000_000, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    store = new MemoryTextStore();
+    store = new FakeTextStore();
   });
   afterEach(() => {
     TestBed.inject(MatDialog).closeAll();

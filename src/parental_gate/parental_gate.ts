@@ -1,13 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { leavesHistoryToBack } from '../platform/navigation/dialog_back';
 import { Dialogs } from '../platform/overlays/dialogs';
+import { OverlayContent } from '../platform/overlays/overlay_code';
+import { SETTINGS } from '../platform/settings_token';
 import { TEXT_STORE } from '../platform/storage/text_store';
-import { settings } from '../settings';
 import type { ParentalGateData, ParentalGateDialog } from './parental_gate_dialog';
 import { GateNumber, drawGateNumber } from './gate_number';
 import { GateTries } from './gate_tries';
-import { PARENTAL_GATE_DIALOG } from './overlay_contents';
+
+/** The gate's dialog. */
+export const PARENTAL_GATE_DIALOG = new OverlayContent<ParentalGateDialog>('ParentalGateDialog');
 
 /**
  * Stands before everything that leaves the app or lifts the touch lock: a grown-up types a
@@ -17,8 +19,14 @@ import { PARENTAL_GATE_DIALOG } from './overlay_contents';
 @Injectable({ providedIn: 'root' })
 export class ParentalGate {
   private readonly _dialogs = inject(Dialogs);
+  private readonly _settings = inject(SETTINGS);
   private readonly _tries = new GateTries(inject(TEXT_STORE));
   private _lastNumber: GateNumber | null = null;
+
+  /** Whether a grown-up passes the gate at all; switched off in the settings, it opens at once. */
+  get isOn(): boolean {
+    return this._settings.parentalGate;
+  }
 
   /**
    * Runs `pass` once the number has been typed, inside the handler of the last key press
@@ -26,7 +34,7 @@ export class ParentalGate {
    * gate switched off in the settings, `pass` runs at once. Resolves once the gate has closed.
    */
   async open(pass: () => void): Promise<void> {
-    if (!settings.parentalGate) {
+    if (!this.isOn) {
       pass();
       return;
     }
@@ -38,7 +46,6 @@ export class ParentalGate {
       minWidth: 'min(280px, calc(100vw - 16px))',
       maxWidth: 'calc(100vw - 16px)',
       maxHeight: 'calc(100dvh - 16px)',
-      ...leavesHistoryToBack,
     });
     if (dialog) await firstValueFrom(dialog.afterClosed());
   }
