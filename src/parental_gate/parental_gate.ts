@@ -9,7 +9,7 @@ import { GateNumber, drawGateNumber } from './gate_number';
 import { GateTries } from './gate_tries';
 
 /** The gate's dialog. */
-export const PARENTAL_GATE_DIALOG = new OverlayContent<ParentalGateDialog>('ParentalGateDialog');
+export const PARENTAL_GATE_DIALOG: OverlayContent<ParentalGateDialog, 'ParentalGateDialog'> = new OverlayContent('ParentalGateDialog');
 
 /**
  * Stands before everything that leaves the app or lifts the touch lock: a grown-up types a
