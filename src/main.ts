@@ -18,7 +18,6 @@ import { TouchLock } from './bedtime/touch_lock';
 import { AdController } from './controller/adhndler_controller';
 import { AdMoments } from './Ads/ad_moments';
 import { AttendedAdNetwork } from './Ads/attended_ad_network';
-import { StoryUnderAd } from './Ads/story_under_ad';
 import { AdinterstitialBottomSheet } from './Ads/nterstitial_ad';
 import { AD_NETWORK_CLIENT, AdNetworkClient } from './platform/ads/ad_network_client';
 import { BuiltinAdNetworkClient } from './platform/ads/builtin_ad_network';
@@ -78,7 +77,6 @@ export const appConfig: ApplicationConfig = {
           presence: new UserPresence(inject(DOCUMENT)),
           overlays: inject(OpenOverlays),
           moments: inject(AdMoments),
-          story: inject(StoryUnderAd),
         }),
     },
     { provide: MediaSessionAudioService, useFactory: () => new MediaSessionAudioService(inject(DOCUMENT).defaultView ?? window) },

@@ -1,14 +1,17 @@
 import { Injectable } from '@angular/core';
+import type { AudioPlayer } from '../platform/audio/player';
 
 /**
- * The moments of the listening screen that decide whether a full-screen ad may come: when the
- * screen first came up after the splash, and when a parent last chose a story on it.
+ * What the listening screen tells the ads: when it first came up after the splash, when a
+ * parent last chose a story on it, and the player a full-screen ad would come over.
  */
 @Injectable({ providedIn: 'root' })
 export class AdMoments {
   private _listeningSince: number | null = null;
   private _storyChosenAt: number | null = null;
   private _isChoiceStarting = false;
+  /** The listening screen's player; null without one. */
+  player: AudioPlayer | null = null;
 
   /** When the listening screen first came up; null before. */
   get listeningSince(): number | null {
@@ -20,14 +23,18 @@ export class AdMoments {
     return this._storyChosenAt;
   }
 
-  /** The listening screen is up; only its first time counts. */
-  listeningScreenShown(): void {
-    this._listeningSince ??= Date.now();
-  }
-
   /** Whether the story last chosen is still being started (its seek and play not yet done). */
   get isChoiceStarting(): boolean {
     return this._isChoiceStarting;
+  }
+
+  /** The listening screen is up with `player`, until the returned function is called; only its first time counts as the start. */
+  listeningScreenShown(player: AudioPlayer): () => void {
+    this._listeningSince ??= Date.now();
+    this.player = player;
+    return () => {
+      if (this.player === player) this.player = null;
+    };
   }
 
   /** A story row, next or previous was tapped; call the answer once the story has been started. */

@@ -9,14 +9,12 @@ import { UserPresence } from '../platform/presence/user_presence';
 import { AdMoments } from './ad_moments';
 import { AttendedAdNetwork } from './attended_ad_network';
 import { DROP_REASONS, LAUNCH_QUIET_MS } from './interstitial_moment';
-import { StoryUnderAd } from './story_under_ad';
 
 let inner: FakeAdNetworkClient;
 let lock: TouchLock;
 let overlays: OpenOverlays;
 let presence: UserPresence;
 let moments: AdMoments;
-let story: StoryUnderAd;
 let network: AttendedAdNetwork;
 let logged: string[];
 const ad = { adUnitId: 'unit' };
@@ -28,8 +26,7 @@ beforeEach(() => {
   overlays = new OpenOverlays();
   presence = new UserPresence(document);
   moments = TestBed.inject(AdMoments);
-  story = TestBed.inject(StoryUnderAd);
-  network = new AttendedAdNetwork(inner, { lock, presence, overlays, moments, story });
+  network = new AttendedAdNetwork(inner, { lock, presence, overlays, moments });
   logged = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
 });
@@ -42,20 +39,26 @@ afterEach(() => {
 });
 
 const shows = () => inner.shownInterstitials.length;
+/** A show falls due, and the network has decided on it (its rules come on first use). */
+async function show() {
+  network.showInterstitialAd(ad);
+  await vi.dynamicImportSettled();
+}
 const wait = (ms: number) => vi.advanceTimersByTime(ms);
 /** A finger down on the page, as any control's tap begins. */
 const touch = () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
 /** A tap on a story row, or on next or previous: the finger, then the choice it makes. */
 const chooseStory = () => (touch(), moments.storyChosen()());
 /** The listening screen came up long enough ago for ads to be allowed. */
-const pastLaunch = () => (moments.listeningScreenShown(), wait(LAUNCH_QUIET_MS));
+/** The listening screen came up with `player` long enough ago for ads to be allowed. */
+const pastLaunch = (player = fakePlayer(false)) => (moments.listeningScreenShown(player as unknown as AudioPlayer), wait(LAUNCH_QUIET_MS));
 
 describe('a full-screen ad that falls due', () => {
   it.each([
     { when: 'a story was chosen just now', before: () => (pastLaunch(), chooseStory()), outcome: 'shown' },
     { when: 'a story was chosen 3 s ago', before: () => (pastLaunch(), chooseStory(), wait(3000)), outcome: 'shown' },
     { when: 'a story was chosen by key', before: () => (pastLaunch(), document.dispatchEvent(new KeyboardEvent('keydown')), moments.storyChosen()()), outcome: 'shown' },
-    { when: 'the listening screen came up 1:59 ago', before: () => (moments.listeningScreenShown(), wait(LAUNCH_QUIET_MS - 1000), chooseStory()), outcome: 'launch' },
+    { when: 'the listening screen came up 1:59 ago', before: () => (moments.listeningScreenShown(fakePlayer(false) as unknown as AudioPlayer), wait(LAUNCH_QUIET_MS - 1000), chooseStory()), outcome: 'launch' },
     { when: 'the splash is still on', before: () => (wait(LAUNCH_QUIET_MS), chooseStory()), outcome: 'launch' },
     { when: 'a story was chosen 3.5 s ago', before: () => (pastLaunch(), chooseStory(), wait(3500)), outcome: 'notStoryChoice' },
     { when: 'another control was tapped after the story', before: () => (pastLaunch(), chooseStory(), wait(500), touch()), outcome: 'notStoryChoice' },
@@ -64,9 +67,9 @@ describe('a full-screen ad that falls due', () => {
     { when: 'nobody ever touched the app', before: () => pastLaunch(), outcome: 'nobody' },
     { when: 'the lock is on', before: () => (pastLaunch(), chooseStory(), lock.lock()), outcome: 'locked' },
     { when: 'a dialog, sheet or the gate is open', before: () => (pastLaunch(), chooseStory(), overlays.open()), outcome: 'overlay' },
-  ] as const)('when $when: $outcome', ({ before, outcome }) => {
+  ] as const)('when $when: $outcome', async ({ before, outcome }) => {
     before();
-    network.showInterstitialAd(ad);
+    await show();
     expect(shows()).toBe(outcome === 'shown' ? 1 : 0);
     expect(logged).toEqual(outcome === 'shown' ? [] : [DROP_REASONS[outcome]]);
   });
@@ -82,27 +85,27 @@ describe('a dropped full-screen ad', () => {
     { after: 'nobody was there', drop: () => (wait(6000), () => (chooseStory(), document.body.click())) },
     { after: 'the lock was on', drop: () => (lock.lock(), () => (lock.unlock(), touch(), document.body.click())) },
     { after: 'a dialog was open', drop: () => overlays.open() },
-  ])('after $after is not kept: the next tap, unlock or close brings nothing', ({ drop }) => {
+  ])('after $after is not kept: the next tap, unlock or close brings nothing', async ({ drop }) => {
     const bringBack = drop();
-    network.showInterstitialAd(ad);
+    await show();
     bringBack();
     vi.runAllTimers();
     expect(shows()).toBe(0);
   });
 
-  it('leaves a later choice its own show', () => {
+  it('leaves a later choice its own show', async () => {
     wait(6000);
-    network.showInterstitialAd(ad);
+    await show();
     chooseStory();
-    network.showInterstitialAd(ad);
+    await show();
     expect(inner.shownInterstitials).toEqual([ad]);
   });
 
-  it('is the only one a story choice brings: a second show at the same choice is dropped', () => {
-    network.showInterstitialAd(ad);
+  it('is the only one a story choice brings: a second show at the same choice is dropped', async () => {
+    await show();
     inner.showEvents[0]!.onShown();
     inner.showEvents[0]!.onDismissed();
-    network.showInterstitialAd(ad);
+    await show();
     expect(shows()).toBe(1);
     expect(logged).toEqual([DROP_REASONS.notStoryChoice]);
   });
@@ -127,17 +130,16 @@ function fakePlayer(playing = true) {
 
 describe('the story under a full-screen ad', () => {
   let player: ReturnType<typeof fakePlayer>;
-  function showAd(playing = true) {
+  async function showAd(playing = true) {
     player = fakePlayer(playing);
-    story.follow(player as unknown as AudioPlayer);
-    pastLaunch();
+    pastLaunch(player);
     chooseStory();
-    network.showInterstitialAd(ad);
+    await show();
     return inner.showEvents[0]!;
   }
 
-  it('is paused when the ad takes over, not before, and plays on when it goes', () => {
-    const events = showAd();
+  it('is paused when the ad takes over, not before, and plays on when it goes', async () => {
+    const events = await showAd();
     expect(player.commands).toEqual([]);
     events.onShown();
     expect(player.commands).toEqual(['pause']);
@@ -148,21 +150,20 @@ describe('the story under a full-screen ad', () => {
   it.each([
     { meanwhile: 'the lock screen played and paused it', act: () => (player.report({ playing: true, processingState: 'ready' }), player.report({ playing: false, processingState: 'ready' })) },
     { meanwhile: 'the sleep timer stopped it', act: () => player.report({ playing: false, processingState: 'idle' }) },
-  ])('stays as it is when $meanwhile', ({ act }) => {
-    const events = showAd();
+  ])('stays as it is when $meanwhile', async ({ act }) => {
+    const events = await showAd();
     events.onShown();
     act();
     events.onDismissed();
     expect(player.commands).toEqual(['pause']);
   });
 
-  it('just chosen, starts only once the ad has gone when its start comes after the ad took over', () => {
+  it('just chosen, starts only once the ad has gone when its start comes after the ad took over', async () => {
     player = fakePlayer(true);
-    story.follow(player as unknown as AudioPlayer);
-    pastLaunch();
+    pastLaunch(player);
     touch();
     const started = moments.storyChosen();
-    network.showInterstitialAd(ad);
+    await show();
     const events = inner.showEvents[0]!;
     events.onShown();
     void player.play();
@@ -173,19 +174,19 @@ describe('the story under a full-screen ad', () => {
     expect(player.playing).toBe(true);
   });
 
-  it('that was paused stays paused', () => {
-    const events = showAd(false);
+  it('that was paused stays paused', async () => {
+    const events = await showAd(false);
     events.onShown();
     events.onDismissed();
     expect(player.commands).toEqual([]);
   });
 
-  it('brings no show by its pause or its resume: one comes due while the ad is up, or at once after it', () => {
-    const events = showAd();
+  it('brings no show by its pause or its resume: one comes due while the ad is up, or at once after it', async () => {
+    const events = await showAd();
     events.onShown();
-    network.showInterstitialAd(ad);
+    await show();
     events.onDismissed();
-    network.showInterstitialAd(ad);
+    await show();
     expect(shows()).toBe(1);
     expect(logged).toEqual([DROP_REASONS.adOnScreen, DROP_REASONS.notStoryChoice]);
   });

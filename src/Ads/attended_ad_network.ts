@@ -6,8 +6,19 @@ import {
   InterstitialAd,
   InterstitialAdLoadCallbacks,
 } from '../platform/ads/ad_network_client';
+import type { AudioPlayer } from '../platform/audio/player';
+import { onFirstUse } from '../platform/first_use';
 import { log } from '../platform/log';
-import { DROP_REASONS, interstitialDecision } from './interstitial_moment';
+import type { InterstitialMoment } from './interstitial_moment';
+import type { pauseStoryUnderAd } from './story_pause';
+
+type PauseStoryUnderAd = typeof pauseStoryUnderAd;
+
+/**
+ * The rules of when a show may come, and the story's pause under one: fetched with the first
+ * show that falls due, minutes after the start.
+ */
+const showRules = onFirstUse(() => Promise.all([import('./interstitial_moment'), import('./story_pause')]));
 
 /** The touch lock, as far as ads care. */
 export interface LockState {
@@ -25,16 +36,15 @@ export interface OverlayState {
   isAnyOpen(): boolean;
 }
 
-/** When the listening screen came up, and when a story was last chosen on it. */
+/** When the listening screen came up, when a story was last chosen on it, and its player. */
 export interface ListeningMoments {
   readonly listeningSince: number | null;
   readonly storyChosenAt: number | null;
+  /** Whether the story last chosen is still being started. */
+  readonly isChoiceStarting: boolean;
+  /** The story a full-screen ad would come over. */
+  readonly player: AudioPlayer | null;
   forgetStoryChoice(): void;
-}
-
-/** The story that waits under a full-screen ad; the answer plays it on. */
-export interface PausableStory {
-  pauseUnderAd(): () => void;
 }
 
 export interface Attendance {
@@ -42,7 +52,6 @@ export interface Attendance {
   readonly presence: PresenceState;
   readonly overlays: OverlayState;
   readonly moments: ListeningMoments;
-  readonly story: PausableStory;
 }
 
 /**
@@ -87,9 +96,23 @@ export class AttendedAdNetwork implements AdNetworkClient {
     return this._inner.prepareInterstitial();
   }
 
+  /** Decides on the moment as it is now; the ad takes over a moment later, as a network's own does. */
   showInterstitialAd(ad: InterstitialAd): void {
-    const { lock, presence, overlays, moments, story } = this._attendance;
-    const decision = interstitialDecision({
+    const moment = this.momentNow();
+    void showRules().then(([{ interstitialDecision, DROP_REASONS }, { pauseStoryUnderAd }]) => {
+      const decision = interstitialDecision(moment);
+      if (decision === 'show') this.show(ad, pauseStoryUnderAd);
+      else log(DROP_REASONS[decision]);
+    });
+  }
+
+  disposeInterstitialAd(ad: InterstitialAd): void {
+    this._inner.disposeInterstitialAd(ad);
+  }
+
+  private momentNow(): InterstitialMoment {
+    const { lock, presence, overlays, moments } = this._attendance;
+    return {
       now: Date.now(),
       listeningSince: moments.listeningSince,
       storyChosenAt: moments.storyChosenAt,
@@ -98,17 +121,19 @@ export class AttendedAdNetwork implements AdNetworkClient {
       isLocked: lock.isLocked(),
       isOverlayOpen: overlays.isAnyOpen(),
       isAdOnScreen: this._isAdOnScreen,
-    });
-    if (decision !== 'show') {
-      log(DROP_REASONS[decision]);
-      return;
-    }
+    };
+  }
+
+  /** Shows the ad, the story paused under it; the choice that brought it brings no other. */
+  private show(ad: InterstitialAd, pauseStoryUnderAd: PauseStoryUnderAd): void {
+    const { moments } = this._attendance;
     moments.forgetStoryChoice();
     let playOn: (() => void) | null = null;
     this._inner.showInterstitialAd(ad, {
       onShown: () => {
         this._isAdOnScreen = true;
-        playOn = story.pauseUnderAd();
+        const player = moments.player;
+        playOn = player && pauseStoryUnderAd(player, () => moments.isChoiceStarting);
       },
       onDismissed: () => {
         this._isAdOnScreen = false;
@@ -116,9 +141,5 @@ export class AttendedAdNetwork implements AdNetworkClient {
         playOn = null;
       },
     });
-  }
-
-  disposeInterstitialAd(ad: InterstitialAd): void {
-    this._inner.disposeInterstitialAd(ad);
   }
 }

@@ -1,6 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { distinctUntilChanged, filter, map } from 'rxjs';
-import { StoryUnderAd } from '../Ads/story_under_ad';
 import { AudioPlayer } from '../platform/audio/player';
 import { PlayerCompanions } from '../view/player_companions';
 import { Playlist } from '../platform/audio/playlist';
@@ -15,8 +14,7 @@ import { offerUpdates } from '../view/update_offer';
 /**
  * What follows the listening screen's player for the screen's life: the story being played
  * holds back updates, playing here pauses the other tabs, and the stories are saved for
- * offline use without competing with the one being listened to; a new version is offered; a
- * full-screen ad pauses the story under it.
+ * offline use without competing with the one being listened to; a new version is offered.
  */
 @Injectable({ providedIn: 'root' })
 export class ListeningCompanions implements PlayerCompanions {
@@ -24,7 +22,6 @@ export class ListeningCompanions implements PlayerCompanions {
   private readonly downloads = inject(StoryDownloads);
   private readonly updates = inject(AppUpdates);
   private readonly notices = inject(Notices);
-  private readonly storyUnderAd = inject(StoryUnderAd);
 
   attach(player: AudioPlayer, playlist: Playlist, destroyRef: DestroyRef = inject(DestroyRef)): void {
     const isStoryPlaying = player.playerStateStream.pipe(
@@ -38,6 +35,5 @@ export class ListeningCompanions implements PlayerCompanions {
     persistStorageOnFirstPlay(player.playerStateStream, destroyRef);
     this.updates.listeningStarted(player.playerStateStream.pipe(filter((state) => state.processingState === 'ready')));
     offerUpdates(this.updates, this.notices, destroyRef);
-    destroyRef.onDestroy(this.storyUnderAd.follow(player));
   }
 }

@@ -3,10 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import { Dialogs } from '../platform/overlays/dialogs';
 import { OverlayContent } from '../platform/overlays/overlay_code';
 import { SETTINGS } from '../platform/settings_token';
-import { TEXT_STORE } from '../platform/storage/text_store';
 import type { ParentalGateData, ParentalGateDialog } from './parental_gate_dialog';
 import { GateNumber, drawGateNumber } from './gate_number';
-import { GateTries } from './gate_tries';
 
 /** The gate's dialog. */
 export const PARENTAL_GATE_DIALOG: OverlayContent<ParentalGateDialog, 'ParentalGateDialog'> = new OverlayContent('ParentalGateDialog');
@@ -14,13 +12,13 @@ export const PARENTAL_GATE_DIALOG: OverlayContent<ParentalGateDialog, 'ParentalG
 /**
  * Stands before everything that leaves the app or lifts the touch lock: a grown-up types a
  * number spelled out in words, which a child who cannot read yet cannot. A new number each
- * time; three wrong numbers in a row close the pad for a while, across openings and reloads.
+ * time; three wrong numbers in a row close the pad for a while, across openings and reloads
+ * (the tries are kept in storage, read by the gate's dialog as it opens).
  */
 @Injectable({ providedIn: 'root' })
 export class ParentalGate {
   private readonly _dialogs = inject(Dialogs);
   private readonly _settings = inject(SETTINGS);
-  private readonly _tries = new GateTries(inject(TEXT_STORE));
   private _lastNumber: GateNumber | null = null;
 
   /** Whether a grown-up passes the gate at all; switched off in the settings, it opens at once. */
@@ -39,7 +37,7 @@ export class ParentalGate {
       return;
     }
     const dialog = await this._dialogs.open<ParentalGateDialog, ParentalGateData>(PARENTAL_GATE_DIALOG, {
-      data: { number: this.nextNumber(), nextNumber: () => this.nextNumber(), tries: this._tries, onPassed: pass },
+      data: { number: this.nextNumber(), nextNumber: () => this.nextNumber(), onPassed: pass },
       autoFocus: 'dialog',
       ariaDescribedBy: 'lw-gate-ask',
       // Material's 280 px at the least would run off the narrowest screens.

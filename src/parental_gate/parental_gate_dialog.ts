@@ -2,13 +2,13 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { GateNumber, arabicDigit, spellGateNumber } from './gate_number';
+import { TEXT_STORE } from '../platform/storage/text_store';
 import { GateTries } from './gate_tries';
 
-/** What the gate is given: the number to type, where new ones come from, the tries so far, and what a grown-up who typed it opens. */
+/** What the gate is given: the number to type, where new ones come from, and what a grown-up who typed it opens. */
 export interface ParentalGateData {
   readonly number: GateNumber;
   readonly nextNumber: () => GateNumber;
-  readonly tries: GateTries;
   readonly onPassed: () => void;
 }
 
@@ -148,6 +148,8 @@ export class ParentalGateDialog {
   private readonly _dialog = inject(MatDialogRef<ParentalGateDialog>);
   private readonly _number = signal(this._data.number);
   private readonly _typed = signal<readonly number[]>([]);
+  /** The wrong numbers so far and the wait they brought, kept across openings and reloads. */
+  private readonly _tries = new GateTries(inject(TEXT_STORE));
   private _isPassed = false;
   private _waitEnd: ReturnType<typeof setTimeout> | null = null;
   protected readonly texts = parentalGateTexts;
@@ -158,7 +160,7 @@ export class ParentalGateDialog {
   protected readonly typedSlots = computed(() => [0, 1, 2].map((i) => (i < this._typed().length ? arabicDigit(this._typed()[i]) : '')));
 
   constructor() {
-    this.closePadUntil(this._data.tries.waitUntil());
+    this.closePadUntil(this._tries.waitUntil());
     // Keys reach the dialog wherever its focus is: on a key of the pad or on the dialog itself.
     const keys = this._dialog.keydownEvents().subscribe((event) => this.onKeyDown(event));
     inject(DestroyRef).onDestroy(() => {
@@ -183,14 +185,14 @@ export class ParentalGateDialog {
     const number = this._number();
     if (typed.every((typedDigit, i) => typedDigit === number[i])) {
       this._isPassed = true;
-      this._data.tries.passed();
+      this._tries.passed();
       this._dialog.close();
       this._data.onPassed();
       return;
     }
     this._number.set(this._data.nextNumber());
     this.isRetry.set(true);
-    this.closePadUntil(this._data.tries.wrong());
+    this.closePadUntil(this._tries.wrong());
   }
 
   /** A digit key types as its pad key does; Backspace takes the last digit back. */

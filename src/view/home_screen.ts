@@ -164,8 +164,8 @@ export class HomeScreen implements OnDestroy {
 
   /** Once shown: the screen's own player, what follows it, and the playlist handed to it. */
   private startListening(): void {
-    this.adMoments.listeningScreenShown();
     const player = this.playerFactory.create();
+    inject(DestroyRef).onDestroy(this.adMoments.listeningScreenShown(player));
     this.ownPlayer = player;
     this.player.set(player);
     this.screenHold = holdFollowedValuesWhile(storyLoadingChanges(player.playerStateStream));

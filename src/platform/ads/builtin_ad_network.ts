@@ -50,8 +50,10 @@ export const SHOW_REFUSALS = {
 class BuiltinInterstitialAd implements InterstitialAd {
   isDisposed = false;
   wasShown = false;
-  /** Its overlay while on screen (an ad is shown once at most), with its hold on back and who hears it go. */
-  onScreen: { readonly overlay: HTMLElement; readonly backHold: BackHold; readonly events?: InterstitialShowEvents } | null = null;
+  /** Its overlay while on screen (an ad is shown once at most), with its hold on back. */
+  onScreen: { readonly overlay: HTMLElement; readonly backHold: BackHold } | null = null;
+  /** Who hears of its full-screen life. */
+  events?: InterstitialShowEvents;
 
   constructor(
     readonly adUnitId: string,
@@ -135,16 +137,17 @@ export class BuiltinAdNetworkClient implements AdNetworkClient {
   showInterstitialAd(ad: InterstitialAd, events?: InterstitialShowEvents): void {
     const interstitial = asBuiltinInterstitial(ad);
     if (interstitial.isDisposed) return;
+    interstitial.events = events;
     const code = overlayCode();
     setTimeout(() => {
       code.then(
-        ({ interstitialOverlay }) => this._showNow(interstitial, interstitialOverlay, events),
+        ({ interstitialOverlay }) => this._showNow(interstitial, interstitialOverlay),
         () => log(SHOW_REFUSALS.notDrawn),
       );
     });
   }
 
-  private _showNow(interstitial: BuiltinInterstitialAd, drawOverlay: OverlayDrawing, events?: InterstitialShowEvents): void {
+  private _showNow(interstitial: BuiltinInterstitialAd, drawOverlay: OverlayDrawing): void {
     if (interstitial.isDisposed) return;
     const refusal = this._refusalOf(interstitial);
     if (refusal) {
@@ -153,7 +156,7 @@ export class BuiltinAdNetworkClient implements AdNetworkClient {
     }
     interstitial.wasShown = true;
     this._onScreen = interstitial;
-    this._present(interstitial, drawOverlay, events);
+    this._present(interstitial, drawOverlay);
   }
 
   disposeInterstitialAd(ad: InterstitialAd): void {
@@ -165,7 +168,7 @@ export class BuiltinAdNetworkClient implements AdNetworkClient {
       onScreen.backHold.release();
       onScreen.overlay.remove();
       interstitial.onScreen = null;
-      onScreen.events?.onDismissed();
+      interstitial.events?.onDismissed();
     }
     if (this._onScreen === interstitial) this._onScreen = null;
     URL.revokeObjectURL(interstitial.creativeUrl);
@@ -183,24 +186,23 @@ export class BuiltinAdNetworkClient implements AdNetworkClient {
    * dialogs included, with the app behind it out of reach until the ad is closed by its button
    * or the back action.
    */
-  private _present(interstitial: BuiltinInterstitialAd, drawOverlay: OverlayDrawing, events?: InterstitialShowEvents): void {
+  private _present(interstitial: BuiltinInterstitialAd, drawOverlay: OverlayDrawing): void {
     const returnFocusTo = document.activeElement;
     const overlay = drawOverlay(creativeImage(interstitial.creativeUrl), () => {
-      const onScreen = interstitial.onScreen;
-      if (!onScreen) return;
-      onScreen.backHold.release();
+      if (!interstitial.onScreen) return;
+      interstitial.onScreen.backHold.release();
       interstitial.onScreen = null;
       if (this._onScreen === interstitial) this._onScreen = null;
       overlay.remove();
       if (returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected) returnFocusTo.focus();
-      onScreen.events?.onDismissed();
+      interstitial.events?.onDismissed();
     });
     document.body.append(overlay);
     // A browser without modal dialogs keeps the plain full-screen layer.
     if (typeof overlay.showModal === 'function') overlay.showModal();
-    interstitial.onScreen = { overlay, backHold: this._back.closeOnBack(() => overlay.dismiss()), events };
+    interstitial.onScreen = { overlay, backHold: this._back.closeOnBack(() => overlay.dismiss()) };
     overlay.querySelector('button')?.focus();
-    events?.onShown();
+    interstitial.events?.onShown();
   }
 }
 
