@@ -5,7 +5,11 @@ import { LISTENING_PLACE_KEY, ListeningPlace, decodePlace, encodePlace, firstSto
 
 /** Names the tab that played last; only that tab saves the place. */
 export const LISTENING_TAB_KEY = 'lw.listeningTab';
-const SAVE_EVERY_MS = 5000;
+/**
+ * A browser may end a background tab without `pagehide`: the place is saved every minute
+ * while playing, not more often, so a night's playing with the screen off writes little.
+ */
+const SAVE_EVERY_MS = 60_000;
 
 export interface PlaceKeeperDeps {
   readonly player: AudioPlayer;
@@ -16,7 +20,7 @@ export interface PlaceKeeperDeps {
 }
 
 /**
- * Saves where listening is — on pause, on a change of story or of repeat, every 5 s while
+ * Saves where listening is — on pause, on a change of story or of repeat, every 60 s while
  * playing, and when the page is hidden or unloaded — once this tab has played. After the
  * playlist has ended, the place saved is story 1 at 0:00. A change of repeat before this tab
  * has played goes into the place stored, which stays as it is otherwise. A store that throws

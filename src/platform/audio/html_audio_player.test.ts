@@ -272,6 +272,33 @@ describe('HtmlAudioPlayer transitions', () => {
   });
 });
 
+describe('HtmlAudioPlayer on a hidden page', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("publishes no position while hidden but a story's end, keeps its own clock right, and publishes the place when shown", async () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const { player, element, positions } = await playing(await loaded());
+    const before = positions.length;
+
+    element.advance(10);
+    element.advance(20);
+
+    expect(positions).toHaveLength(before);
+    expect(player.currentPosition).toBe(30 * second);
+    element.end();
+    expect(positions.slice(before)).toEqual([60 * second, 0]);
+
+    element.loadMetadata(40);
+    element.canPlayNow();
+    element.advance(5);
+    const hidden = positions.length;
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(positions.slice(hidden)).toEqual([5 * second]);
+    await player.release();
+  });
+});
+
 describe('HtmlAudioPlayer races', () => {
   it('a seek to another story while the playlist loads completes at once and loads that story instead', async () => {
     const { player, element, states } = setUp();

@@ -52,11 +52,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
   readonly positionDiscontinuityStream: Observable<void> = this._discontinuity.asObservable();
 
   private readonly _media: MediaElement;
+  private readonly _document: Document;
   private readonly _ticker: PositionTicker;
   private readonly _pending = new PendingRequests();
 
   constructor(options: HtmlAudioPlayerOptions) {
     this._media = options.media;
+    this._document = options.document;
     this._ticker = new PositionTicker(
       options.document,
       () => this._onTimeUpdate(),
@@ -355,6 +357,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
    * reports the same states as a move to the next one.
    */
   private _onEnded(): void {
+    if (this.snapshot.mode.kind === 'attached') this._publishPosition();
     const state = this.snapshot;
     if (state.mode.kind !== 'attached' || state.index === null) return;
     const following = followingStory(state);
@@ -397,10 +400,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /**
    * Both the element's own reports and the ticker's: the element reports at moments of its
-   * own, the ticker just after each whole second, so the elapsed time turns on time.
+   * own, the ticker just after each whole second, so the elapsed time turns on time. While the
+   * page is hidden the position is not published (nobody sees it; whoever needs it then reads
+   * `currentPosition`): only a story's end and a seek publish it, and the ticker once the page
+   * is shown again.
    */
   private _onTimeUpdate(): void {
-    this._publishPosition();
+    if (this._document.visibilityState === 'visible') this._publishPosition();
     this._warmNextWhenClose();
   }
 

@@ -50,7 +50,7 @@ describe('PositionTicker', () => {
     for (const ms of ticks) expect(ms % 1000).toBeLessThanOrEqual(25 * speed);
   });
 
-  it('ticks neither while the clock stands nor while the page is hidden, and picks up again', () => {
+  it('ticks neither while the clock stands nor while the page is hidden, at once when it is shown, and picks up again', () => {
     const ticks = tickerOn(storyClock(0, 1));
     ticker!.follow(true);
     vi.advanceTimersByTime(1100);
@@ -64,8 +64,9 @@ describe('PositionTicker', () => {
     expect(ticks).toHaveLength(1);
     visibility = 'visible';
     document.dispatchEvent(new Event('visibilitychange'));
-    vi.advanceTimersByTime(1000);
     expect(ticks).toHaveLength(2);
+    vi.advanceTimersByTime(1000);
+    expect(ticks).toHaveLength(3);
   });
 
   it('waits between ticks when the clock stands still although the story plays', () => {

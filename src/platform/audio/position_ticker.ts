@@ -6,12 +6,16 @@ const MIN_WAIT_MS = 50;
 /**
  * Reports the position just after the story's clock passes each whole second while it runs
  * and the page is visible, so the elapsed time advances evenly, on the second, however the
- * element's own reports fall; a hidden page gets no ticks at all.
+ * element's own reports fall; a hidden page gets no ticks at all, and one at once when it is
+ * shown again, so the screen is right before its first frame.
  */
 export class PositionTicker {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _isMoving = false;
-  private readonly _onVisibilityChange = (): void => this._update();
+  private readonly _onVisibilityChange = (): void => {
+    if (this._document.visibilityState === 'visible') this._tick();
+    this._update();
+  };
 
   /** `untilNextSecondMs`: how long, in real time, until the story's clock reaches its next whole second. */
   constructor(
