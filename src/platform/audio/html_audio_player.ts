@@ -63,8 +63,18 @@ export class HtmlAudioPlayer implements AudioPlayer {
       options.document,
       () => this._onTimeUpdate(),
       () => this._untilNextSecondMs(),
+      () => this._warmNextWhenClose(),
     );
     this._media.listen(this._elementEvents());
+    this._followVisibility();
+    this._document.addEventListener('visibilitychange', this._onVisibilityChange);
+  }
+
+  private readonly _onVisibilityChange = (): void => this._followVisibility();
+
+  /** A hidden page listens to none of the element's position reports: the ticker looks at the story instead. */
+  private _followVisibility(): void {
+    this._media.reportTime(this._document.visibilityState === 'visible');
   }
 
   /** The whole state, for the media session and tests. */
@@ -218,6 +228,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   async release(): Promise<void> {
     if (this._isReleased) return;
     this._set({ mode: { kind: 'released' } });
+    this._document.removeEventListener('visibilitychange', this._onVisibilityChange);
     this._ticker.dispose();
     this._pending.supersede();
     this._media.dispose();
@@ -403,7 +414,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
    * own, the ticker just after each whole second, so the elapsed time turns on time. While the
    * page is hidden the position is not published (nobody sees it; whoever needs it then reads
    * `currentPosition`): only a story's end and a seek publish it, and the ticker once the page
-   * is shown again.
+   * is shown again. A hidden page hears none of the element's reports; the ticker's look at the
+   * story every two seconds warms the next one.
    */
   private _onTimeUpdate(): void {
     if (this._document.visibilityState === 'visible') this._publishPosition();

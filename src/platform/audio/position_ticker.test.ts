@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PositionTicker } from './position_ticker';
+import { HIDDEN_TICK_MS, PositionTicker } from './position_ticker';
 
 let visibility: DocumentVisibilityState;
 let ticker: PositionTicker | null;
@@ -67,6 +67,25 @@ describe('PositionTicker', () => {
     expect(ticks).toHaveLength(2);
     vi.advanceTimersByTime(1000);
     expect(ticks).toHaveLength(3);
+  });
+
+  it('while hidden only looks at the story every few seconds, and not at all while its clock stands', () => {
+    const ticks = tickerOn(storyClock(0, 1));
+    ticker!.dispose();
+    const looks: number[] = [];
+    ticker = new PositionTicker(document, () => ticks.push(Date.now()), () => 500, () => looks.push(Date.now()));
+    visibility = 'hidden';
+    ticker.follow(true);
+    vi.advanceTimersByTime(3 * HIDDEN_TICK_MS + 10);
+    expect([ticks.length, looks.length]).toEqual([0, 3]);
+    ticker.follow(false);
+    vi.advanceTimersByTime(3 * HIDDEN_TICK_MS);
+    expect(looks).toHaveLength(3);
+    ticker.follow(true);
+    visibility = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    vi.advanceTimersByTime(3 * HIDDEN_TICK_MS);
+    expect(looks).toHaveLength(3);
   });
 
   it('waits between ticks when the clock stands still although the story plays', () => {
