@@ -40,6 +40,21 @@ export async function launchChromium(extraArgs = []) {
   });
 }
 
+/**
+ * A Chromium of its own, for a figure that counts the CPU of all its processes: `pid` is the
+ * browser's root process.
+ */
+export async function launchMeasuredChromium(extraArgs = []) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install the Debian package "chromium".');
+  const server = await chromium.launchServer({
+    executablePath,
+    args: [...quietChromiumFlags, '--autoplay-policy=no-user-gesture-required', ...extraArgs],
+  });
+  const browser = await chromium.connect(server.wsEndpoint());
+  return { browser, pid: server.process().pid, close: () => server.close() };
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

@@ -3,6 +3,7 @@
 // page notes every media element asked to play (the browser tests' recorder) and the time of
 // each tap.
 import { e2eSupport, phone } from '../lib.mjs';
+import { processTreeCpuSeconds } from './browser_cpu.mjs';
 
 const { recordPlayedElements } = await e2eSupport('played_elements.ts');
 const { closeInterstitialsAsTheyCome } = await e2eSupport('listening_screen.ts');
@@ -116,13 +117,20 @@ export async function tapToPlaying(page, timeout = 30_000) {
   );
 }
 
-/** Main-thread task time (CDP `TaskDuration`) over `seconds`, per minute. */
-export async function mainThreadPerMinute(cdp, page, seconds) {
+/**
+ * Over `seconds`, per minute, in ms: the page's main-thread task time (CDP `TaskDuration`, a
+ * Playwright or puppeteer session) and the CPU time of every process of its browser.
+ */
+export async function costPerMinute(cdp, browserPid, seconds) {
   await cdp.send('Performance.enable');
   const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-  const before = await taskTime();
-  await page.waitForTimeout(seconds * 1000);
-  return (((await taskTime()) - before) * 1000 * 60) / seconds;
+  const mainBefore = await taskTime();
+  const browserBefore = processTreeCpuSeconds(browserPid);
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  const browserAfter = processTreeCpuSeconds(browserPid);
+  const mainAfter = await taskTime();
+  const perMinute = (spentSeconds) => (spentSeconds * 1000 * 60) / seconds;
+  return { main: perMinute(mainAfter - mainBefore), browser: perMinute(browserAfter - browserBefore) };
 }
 
 export const spread = (values) => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
