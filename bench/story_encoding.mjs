@@ -55,7 +55,7 @@ function measure(files, scratch) {
   };
 }
 
-const commit = baselineCommit();
+const commit = git('rev-parse', '--short=12', baselineCommit()).toString().trim();
 const scratch = mkdtempSync(join(tmpdir(), 'lw-encoding-'));
 try {
   const names = readdirSync(`${root}${FOLDER}`).sort();
@@ -70,7 +70,7 @@ try {
     const now = measure(ours.map((name) => `${root}${FOLDER}/${name}`), scratch);
     const then = measure(theirs, scratch);
     const moved = Math.max(...now.lengths.map((ms, i) => Math.abs(ms - then.lengths[i])));
-    const baseline = (value) => ({ name: `at ${commit.slice(0, 12)}`, value });
+    const baseline = (value) => ({ name: `at ${commit}`, value });
     figures.push(
       { name: `${extension}: bytes of the ${ours.length} stories`, value: Math.round(now.bytes / 1024), unit: 'KiB', baseline: baseline(Math.round(then.bytes / 1024)) },
       { name: `${extension}: bytes / those at the baseline`, value: now.bytes / then.bytes, unit: 'ratio' },
