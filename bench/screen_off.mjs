@@ -9,7 +9,7 @@
 import { spawnSync } from 'node:child_process';
 import puppeteer from 'puppeteer-core';
 import { findChromium, phone, quietChromiumFlags } from '../tools/chromium.mjs';
-import { e2eSupport, ensureTestBuild, median, report, withServer } from './lib.mjs';
+import { ensureTestBuild, median, report, withServer } from './lib.mjs';
 import { machineLoad } from './support/browser_cpu.mjs';
 import { barePage, costPerMinute, spread } from './support/app.mjs';
 
@@ -24,8 +24,8 @@ const SECONDS = 20;
 const STORY = 2;
 
 ensureTestBuild();
-const { recordPlayedElements } = await e2eSupport('played_elements.ts');
-const { STORY_COUNT } = await e2eSupport('offline.ts');
+const { recordPlayedElements } = await import('../e2e/support/played_elements.ts');
+const { STORY_COUNT } = await import('../e2e/support/stories.ts');
 
 async function launch() {
   return puppeteer.launch({

@@ -2,7 +2,8 @@
 // the listening screen at every size it is drawn for: `node tools/screenshots.mjs` (after
 // `npm run build`). Names given retake only those: `node tools/screenshots.mjs parental-gate`.
 import { mkdirSync } from 'node:fs';
-import { launchChromium, phone, withServer } from '../bench/lib.mjs';
+import { launchChromium, withServer } from './browser_launcher.mjs';
+import { phone } from './chromium.mjs';
 import { root } from './run.mjs';
 import { screenSizes } from './screen_sizes.mjs';
 

@@ -17,7 +17,7 @@ import { overlayProviders } from '../app/overlay_providers';
 import { HomeScreen, shareSubject, shareText } from './home_screen';
 import { PLAYER_COMPANIONS, PlayerCompanions } from './player_companions';
 import { followedValuesPassedOn } from '../ui/follow_player';
-import { askedDigits, gateCancel, gateKey, openedGate, parentalGate, passParentalGate } from './parental_gate_harness';
+import { askedDigits, gateCancel, gateKey, openedGate, parentalGate, passParentalGate } from '../parental_gate/parental_gate_harness';
 
 const second = 1_000_000;
 

@@ -1,9 +1,11 @@
 import { Observable } from 'rxjs';
 import { Duration, MICROS_PER_SECOND } from '../../platform/audio/duration';
-import { leavesHistoryToBack } from '../../platform/navigation/dialog_back';
 import { Dialogs } from '../../platform/overlays/dialogs';
-import { SLIDER_DIALOG } from '../../ui/overlay_contents';
+import { OverlayContent } from '../../platform/overlays/overlay_code';
 import type { SliderDialog, SliderDialogData } from '../../ui/slider_dialog';
+
+/** The slider dialog's content. */
+export const SLIDER_DIALOG: OverlayContent<SliderDialog, 'SliderDialog'> = new OverlayContent('SliderDialog');
 
 const microsPerMinute = 60 * MICROS_PER_SECOND;
 const microsPerHour = 60 * microsPerMinute;
@@ -40,7 +42,6 @@ export async function showSliderDialog(
     data: { title, minimum, maximum, stream, handler },
     width: '320px',
     autoFocus: 'dialog',
-    ...leavesHistoryToBack,
   });
   dialog?.componentRef?.changeDetectorRef.detectChanges();
 }

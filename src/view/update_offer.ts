@@ -1,7 +1,7 @@
 import { DestroyRef } from '@angular/core';
 import { filter, first } from 'rxjs';
-import { Notices } from '../overlays/notices';
-import { AppUpdates } from './app_updates';
+import { Notices } from '../platform/overlays/notices';
+import { AppUpdates } from '../platform/update/app_updates';
 
 /** Offers a waiting update in a snack bar, in Arabic; its action asks for it. */
 export function offerUpdates(updates: AppUpdates, notices: Notices, destroyRef: DestroyRef): void {
