@@ -3,7 +3,7 @@ import { FakeMediaElement } from './fake_media_element';
 import { HtmlAudioPlayer } from './html_audio_player';
 import { MediaElement } from './media_element';
 import { PlayerState } from './player';
-import { HIDDEN_TICK_MS } from './position_ticker';
+import { HIDDEN_LONGEST_WAIT_MS } from './position_ticker';
 import { AudioSource, Playlist, ShuffleOrder } from './playlist';
 import { StoryWarmer } from './story_warmer';
 
@@ -514,7 +514,7 @@ describe('HtmlAudioPlayer warming', () => {
     try {
       rig.element.advance(54);
       expect(rig.warmer.warmed).toEqual([]);
-      vi.advanceTimersByTime(HIDDEN_TICK_MS);
+      vi.advanceTimersByTime(HIDDEN_LONGEST_WAIT_MS);
       expect(rig.warmer.warmed).toEqual([story(2)]);
     } finally {
       vi.useRealTimers();

@@ -64,6 +64,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       () => this._onTimeUpdate(),
       () => this._untilNextSecondMs(),
       () => this._warmNextWhenClose(),
+      () => this._untilWarmMs(),
     );
     this._media.listen(this._elementEvents());
     this._followVisibility();
@@ -431,8 +432,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
    * own, the ticker just after each whole second, so the elapsed time turns on time. While the
    * page is hidden the position is not published (nobody sees it; whoever needs it then reads
    * `currentPosition`): only a story's end and a seek publish it, and the ticker once the page
-   * is shown again. A hidden page hears none of the element's reports; the ticker's look at the
-   * story every two seconds warms the next one.
+   * is shown again. A hidden page hears none of the element's reports; the ticker looks at the
+   * story when the next one is due to be warmed.
    */
   private _onTimeUpdate(): void {
     if (this._document.visibilityState === 'visible') this._publishPosition();
@@ -447,6 +448,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const remainingSeconds = toSeconds(state.duration - this.currentPosition) / (state.speed || 1);
     if (remainingSeconds > WARM_AHEAD_SECONDS) return;
     this._media.warm(state.playlist!.children[following].uri);
+  }
+
+  /** Real time until the story that follows is due to be warmed, at the current speed. */
+  private _untilWarmMs(): number {
+    const state = this.snapshot;
+    if (state.duration === null) return 0;
+    const remainingSeconds = toSeconds(state.duration - this.currentPosition) / (state.speed || 1);
+    return (remainingSeconds - WARM_AHEAD_SECONDS) * 1000;
   }
 
   /** Real time until the story's clock reaches its next whole second, at the current speed. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HIDDEN_TICK_MS, PositionTicker } from './position_ticker';
+import { HIDDEN_LONGEST_WAIT_MS, HIDDEN_TICK_MS, PositionTicker } from './position_ticker';
 
 let visibility: DocumentVisibilityState;
 let ticker: PositionTicker | null;
@@ -86,6 +86,20 @@ describe('PositionTicker', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     vi.advanceTimersByTime(3 * HIDDEN_TICK_MS);
     expect(looks).toHaveLength(3);
+  });
+
+  it.each([
+    ['when it is due', 10_000, 10_000],
+    ['no sooner than the shortest wait', 500, HIDDEN_TICK_MS],
+    ['no later than the longest wait', 100_000, HIDDEN_LONGEST_WAIT_MS],
+  ])('while hidden looks at the story %s', (_, dueMs, lookMs) => {
+    const looks: number[] = [];
+    const start = Date.now();
+    visibility = 'hidden';
+    ticker = new PositionTicker(document, () => undefined, () => 500, () => looks.push(Date.now() - start), () => dueMs);
+    ticker.follow(true);
+    vi.advanceTimersByTime(lookMs);
+    expect(looks).toEqual([lookMs]);
   });
 
   it('waits between ticks when the clock stands still although the story plays', () => {
