@@ -8,6 +8,7 @@ import { root } from './run.mjs';
 import { screenSizes } from './screen_sizes.mjs';
 
 const out = `${root}docs/screenshots`;
+const spokenDigits = ['صفر', 'واحد', 'اثنان', 'ثلاثة', 'أربعة', 'خمسة', 'ستة', 'سبعة', 'ثمانية', 'تسعة'];
 const ratingDue = { ratingPrompt_launches: '9', ratingPrompt_minimumDate: '0', ratingPrompt_doNotOpenAgain: 'false' };
 
 async function openApp(browser, baseURL, storage = {}, size = { viewport: phone.viewport }) {
@@ -78,6 +79,19 @@ await withServer(async (baseURL) => {
   await shoot(page, 'home-night');
   await page.getByRole('button', { name: 'Lock controls' }).click();
   await shoot(page, 'home-locked');
+  const gate = page.getByRole('dialog', { name: 'للوالدين' });
+  await page.getByRole('button', { name: 'لفتح القفل اضغط هنا واكتب الرقم' }).click();
+  await gate.waitFor();
+  await shoot(page, 'gate-over-lock');
+  // Three wrong numbers: each is the asked one with its last digit moved on.
+  for (let wrong = 0; wrong < 3; wrong++) {
+    const words = (await gate.locator('.number').textContent()).trim().split('، ');
+    const digits = words.map((word) => spokenDigits.indexOf(word));
+    digits[2] = (digits[2] + 1) % 10;
+    for (const digit of digits) await gate.getByRole('button', { name: '٠١٢٣٤٥٦٧٨٩'[digit], exact: true }).click();
+  }
+  await gate.getByText('انتظر قليلًا ثم حاول مرة أخرى').waitFor();
+  await shoot(page, 'gate-wait');
 
   mkdirSync(`${out}/sizes`, { recursive: true });
   for (const size of screenSizes) {
