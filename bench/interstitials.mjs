@@ -3,11 +3,11 @@
 // same page left alone for an hour of stories at 16× playback rate. For each: the shows made,
 // the shows dropped by the reason the app logs, and the shows made at a moment the rules forbid
 // (budget 0), judged from this script's own record of taps, screen and time.
-import { importTs } from '../tools/import_ts.mjs';
 import { launchChromium, report, withServer } from './lib.mjs';
 import { newPhonePage, openApp, tapStory } from './support/app.mjs';
 
-const { DROP_REASONS, LAUNCH_QUIET_MS, STORY_CHOICE_MS } = await importTs(new URL('../src/Ads/interstitial_moment.ts', import.meta.url));
+const { DROP_REASONS, LAUNCH_QUIET_MS, STORY_CHOICE_MS } = await import('../src/Ads/interstitial_moment.ts');
+const { STORY_COUNT } = await import('../e2e/support/stories.ts');
 
 const ATTENDED_MS = 6 * 60 * 1000;
 const TAP_EVERY_MS = 20_000;
@@ -122,7 +122,7 @@ await withServer(async (baseURL) => {
   const attended = await phase(page, dropped, 'attended session', async () => {
     const start = Date.now();
     for (let tap = 0; Date.now() - start < ATTENDED_MS; tap++) {
-      await tapStory(page, (tap * 5) % 23);
+      await tapStory(page, (tap * 5) % STORY_COUNT);
       await page.waitForTimeout(Math.max(0, start + (tap + 1) * TAP_EVERY_MS - Date.now()));
     }
   });
