@@ -5,7 +5,7 @@
 const layers = {
   app: ['^src/(main|index)\\.ts$', '^src/app/', '^src/view/splashscreen\\.ts$'],
   features: [
-    '^src/constant\\.ts$',
+    '^src/(constant|story_lengths)\\.ts$',
     '^src/(models|controller|Ads|bedtime|rating)/',
     '^src/view/(?!splashscreen\\.ts$|widget/common\\.ts$)',
   ],

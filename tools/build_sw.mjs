@@ -34,9 +34,10 @@ const { count, size, warnings } = await injectManifest({
   swDest: `${outDir}/sw.js`,
   globDirectory: outDir,
   // Every file of the build, whatever its type, so that no screen meets a file missing
-  // offline; only what the page saves itself, the workers and what hosts alone read stay out.
+  // offline; only what the page saves itself, the workers, what hosts alone read and the
+  // install sheet's screenshots (only an install sheet fetches them) stay out.
   globPatterns: ['**/*'],
-  globIgnores: ['assets/audios/**', 'sw.js', 'push/**', '**/*.br', '**/*.gz', '_headers'],
+  globIgnores: ['assets/audios/**', 'assets/screenshots/**', 'sw.js', 'push/**', '**/*.br', '**/*.gz', '_headers'],
   // Hashed bundle names change with their content; no revision needed for them.
   dontCacheBustURLsMatching: hashedBundle,
   manifestTransforms: [

@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeAudioPlayer } from '../platform/audio/fake_audio_player';
+import { MemoryTextStore } from '../platform/storage/memory_text_store';
+import { HEARD_STORIES_KEY } from '../platform/storage/storage_keys';
+import { TEXT_STORE } from '../platform/storage/text_store';
+import { HeardStories } from './heard_stories';
+
+const SECOND = 1_000_000;
+
+function setUp(stored?: string) {
+  const store = new MemoryTextStore();
+  if (stored !== undefined) store.texts.set(HEARD_STORIES_KEY, stored);
+  TestBed.configureTestingModule({ providers: [{ provide: TEXT_STORE, useValue: store }] });
+  const player = new FakeAudioPlayer();
+  player.storyLength = 60 * SECOND;
+  return { store, player, heard: () => TestBed.inject(HeardStories) };
+}
+
+describe('HeardStories', () => {
+  it('marks a story played to its last moments, and keeps it', async () => {
+    const { store, player, heard } = setUp();
+    heard().follow(player);
+    await player.seek(0, 4);
+    player.setState(true, 'ready');
+    await player.seek(30 * SECOND);
+    expect(heard().heard().has(4)).toBe(false);
+    await player.seek(59 * SECOND);
+    expect([...heard().heard()]).toEqual([4]);
+    expect(store.texts.get(HEARD_STORIES_KEY)).toBe('[5]');
+  });
+
+  it('does not mark a story that stands near its end paused', async () => {
+    const { player, heard } = setUp();
+    heard().follow(player);
+    await player.seek(59 * SECOND, 2);
+    player.setState(false, 'ready');
+    expect(heard().heard().size).toBe(0);
+  });
+
+  const stored = [
+    { name: 'story numbers', text: '[1,23]', heard: [0, 22] },
+    { name: 'garbage', text: '{"a":1', heard: [] },
+    { name: 'not a list', text: '5', heard: [] },
+    { name: 'a list of other things', text: '["1",0,2.5,3]', heard: [2] },
+  ];
+  for (const { name, text, heard: expected } of stored) {
+    it(`reads ${name} stored as ${JSON.stringify(expected)}`, () => {
+      const { heard } = setUp(text);
+      expect([...heard().heard()].sort((a, b) => a - b)).toEqual(expected);
+    });
+  }
+
+  it('still marks stories for this session where storage refuses them', async () => {
+    const { store, player, heard } = setUp();
+    store.failing = true;
+    heard().follow(player);
+    await player.seek(59 * SECOND, 0);
+    player.setState(true, 'ready');
+    expect([...heard().heard()]).toEqual([0]);
+  });
+});
