@@ -23,7 +23,7 @@ import { SHARE_SHEET } from '../platform/launch/share_sheet';
 import { developerPageAddress, iOSAppId, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
 import { ScreenPresence } from '../platform/navigation/screen_presence';
-import { HeardStories } from './heard_stories';
+import { HeardStories } from '../bedtime/heard_stories';
 import { ListFollower } from './list_follower';
 import { warmOverlaysWhenQuiet } from './overlay_warmup';
 import { ParentalGate } from './parental_gate';

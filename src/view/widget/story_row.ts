@@ -3,7 +3,7 @@ import { MyAudio } from '../../models/audio_model';
 import { AudioPlayer } from '../../platform/audio/player';
 import { followPlayer } from '../../ui/follow_player';
 import { Icon } from '../../ui/icon';
-import { HeardStories } from '../heard_stories';
+import { HeardStories } from '../../bedtime/heard_stories';
 import { formatTime } from './common';
 import { StoryTitle } from './story_title';
 

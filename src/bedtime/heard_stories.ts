@@ -9,7 +9,8 @@ import { TEXT_STORE, TextStore, writeIfAllowed } from '../platform/storage/text_
 const NEAR_END: Duration = 1.5 * MICROS_PER_SECOND;
 
 /**
- * Which stories the child has heard to their end, by index, remembered across restarts. A
+ * Which stories the child has heard to their end, by index, remembered across restarts (the
+ * list marks them). A
  * story counts once it has played up to its last moments.
  */
 @Injectable({ providedIn: 'root' })
