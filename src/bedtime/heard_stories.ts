@@ -10,8 +10,7 @@ const NEAR_END: Duration = 1.5 * MICROS_PER_SECOND;
 
 /**
  * Which stories the child has heard to their end, by index, remembered across restarts (the
- * list marks them). A
- * story counts once it has played up to its last moments.
+ * list marks them). A story counts once it has played up to its last moments.
  */
 @Injectable({ providedIn: 'root' })
 export class HeardStories {
