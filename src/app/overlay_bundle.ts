@@ -11,3 +11,4 @@ export { SleepTimerSheet } from '../bedtime/sleep_timer_sheet';
 export { RateDialog } from '../rating/rate_dialog';
 export { SliderDialog } from '../ui/slider_dialog';
 export { ParentalGateDialog } from '../view/parental_gate_dialog';
+export { InstallStepsSheet } from '../view/install_steps_sheet';

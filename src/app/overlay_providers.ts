@@ -4,7 +4,7 @@ import { onFirstUse } from '../platform/first_use';
 import { OVERLAY_CODE, OverlayCode, OverlayContent } from '../platform/overlays/overlay_code';
 import { RATE_DIALOG } from '../rating/overlay_contents';
 import { SLIDER_DIALOG } from '../ui/overlay_contents';
-import { PARENTAL_GATE_DIALOG } from '../view/overlay_contents';
+import { INSTALL_STEPS_SHEET, PARENTAL_GATE_DIALOG } from '../view/overlay_contents';
 
 type OverlayBundle = typeof import('./overlay_bundle');
 
@@ -24,4 +24,5 @@ export const overlayProviders: Provider[] = [
   fromBundle(SLEEP_TIMER_SHEET, (bundle) => bundle.SleepTimerSheet),
   fromBundle(PARENTAL_GATE_DIALOG, (bundle) => bundle.ParentalGateDialog),
   fromBundle(LOCK_LAYER, (bundle) => bundle.LockLayer),
+  fromBundle(INSTALL_STEPS_SHEET, (bundle) => bundle.InstallStepsSheet),
 ];

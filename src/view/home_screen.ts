@@ -24,6 +24,8 @@ import { developerPageAddress, iOSAppId, storeAppId, storeListingAddress } from 
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
 import { ScreenPresence } from '../platform/navigation/screen_presence';
 import { HeardStories } from '../bedtime/heard_stories';
+import { InstallOffer } from './install_offer';
+import { InstallOfferLine } from './install_offer_line';
 import { ListFollower } from './list_follower';
 import { warmOverlaysWhenQuiet } from './overlay_warmup';
 import { ParentalGate } from './parental_gate';
@@ -83,6 +85,7 @@ export function shareText(): string {
     ControlButtons,
     CurrentTitle,
     Icon,
+    InstallOfferLine,
     MatButton,
     MatCard,
     MatToolbar,
@@ -125,6 +128,7 @@ export class HomeScreen implements OnDestroy {
   private readonly shareNotice = inject(ShareNotice);
   private readonly parentalGate = inject(ParentalGate);
   private readonly heardStories = inject(HeardStories);
+  private readonly installOffer = inject(InstallOffer);
 
   /** Every row's height: the tallest row's, once the list has measured it. */
   protected readonly rowHeight = signal(storyRowHeight(textScale(inject(DOCUMENT))));
@@ -175,6 +179,7 @@ export class HomeScreen implements OnDestroy {
     this.player.set(player);
     this.screenHold = holdFollowedValuesWhile(storyLoadingChanges(player.playerStateStream));
     this.followedStories.add(this.heardStories.follow(player));
+    this.followedStories.add(this.installOffer.follow(player));
     inject(PLAYER_COMPANIONS).attach(player, playlist);
     warmOverlaysWhenQuiet(player, computed(() => this.openedAt() !== null && this.stage() >= part.rows));
     void this._start(player);

@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { InstallOffer } from './install_offer';
+import { installButtonLabel, installOfferText, notNowLabel } from './install_texts';
+
+/** The install offer's line under the offline line: its words, "تثبيت" and "ليس الآن". */
+@Component({
+  selector: 'lw-install-offer',
+  imports: [MatButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (offer.isShown()) {
+      <div class="offer" lang="ar" dir="rtl">
+        <span class="text">{{ text }}</span>
+        <span class="actions">
+          <button matButton="outlined" type="button" (click)="offer.install()">{{ installLabel }}</button>
+          <button matButton type="button" (click)="offer.notNow()">{{ notNowLabel }}</button>
+        </span>
+      </div>
+    }
+  `,
+  styles: `
+    .offer {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: center;
+      column-gap: 8px;
+      padding: 2px 8px 0;
+      color: var(--lw-install-offer-text);
+      font-size: 0.875rem;
+    }
+    .actions {
+      display: flex;
+      gap: 4px;
+    }
+    button {
+      --mat-button-text-label-text-color: var(--lw-install-offer-text);
+      --mat-button-outlined-label-text-color: var(--lw-install-offer-text);
+      --mat-button-outlined-outline-color: var(--lw-install-offer-text);
+      min-width: 48px;
+      height: 48px;
+    }
+  `,
+})
+export class InstallOfferLine {
+  protected readonly offer = inject(InstallOffer);
+  protected readonly text = installOfferText;
+  protected readonly installLabel = installButtonLabel;
+  protected readonly notNowLabel = notNowLabel;
+}
