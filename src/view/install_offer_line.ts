@@ -26,13 +26,12 @@ import { installButtonLabel, installOfferText, notNowLabel } from './install_tex
       align-items: center;
       justify-content: center;
       column-gap: 8px;
-      padding: 2px 8px 0;
+      padding: 0 8px;
       color: var(--lw-install-offer-text);
-      font-size: 0.875rem;
+      font-size: 0.8125rem;
     }
     .actions {
       display: flex;
-      gap: 4px;
     }
     button {
       --mat-button-text-label-text-color: var(--lw-install-offer-text);
@@ -40,6 +39,7 @@ import { installButtonLabel, installOfferText, notNowLabel } from './install_tex
       --mat-button-outlined-outline-color: var(--lw-install-offer-text);
       min-width: 48px;
       height: 48px;
+      padding: 0 10px;
     }
   `,
 })
