@@ -12,11 +12,14 @@ const heard = 'سُمعت';
 function drawnTitles(list: Element) {
   return [...list.querySelectorAll('lw-story-row')].map((row) => {
     const title = row.querySelector('.title')!;
+    // The first letter drawn, wherever the text's nodes are cut.
     const words = [...title.childNodes].find((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim())!;
+    const first = words.textContent!.search(/[^ \t]/);
     const range = document.createRange();
-    range.selectNodeContents(words);
+    range.setStart(words, first);
+    range.setEnd(words, first + 1);
     return {
-      start: Math.max(...[...range.getClientRects()].map((rect) => rect.right)),
+      start: range.getBoundingClientRect().right,
       text: title.textContent,
       length: row.querySelector('.length')!.textContent,
     };
