@@ -180,6 +180,8 @@ test('the lock swallows a tap on a story; a short tap does nothing, a 2-second h
 
   await screenOf(page).holdToUnlock();
   await expect(unlock).toHaveCount(0);
+  // Focus comes back to where the lock was put on, not to the page.
+  await expect(page.getByRole('button', { name: 'Lock controls' })).toBeFocused();
   await screenOf(page).storyRow(3).click();
   await expect(screenOf(page).storyRow(3)).toHaveAttribute('aria-current', 'true');
 
@@ -189,4 +191,5 @@ test('the lock swallows a tap on a story; a short tap does nothing, a 2-second h
   await page.waitForTimeout(2300);
   await page.keyboard.up('Enter');
   await expect(unlock).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Lock controls' })).toBeFocused();
 });

@@ -95,7 +95,7 @@ export class BedtimeControls {
   private readonly _repeat = followPlayer(this.player, (player) => player.repeatModeStream);
   protected readonly repeatMode = computed(() => this._repeat() ?? 'off');
   protected readonly repeatLabel = computed(() => repeatLabels[this.repeatMode()]);
-  private readonly _lockButton = viewChild.required<ElementRef<HTMLButtonElement>>('lockButton');
+  private readonly _lockButton = viewChild.required('lockButton', { read: ElementRef<HTMLButtonElement> });
 
   constructor() {
     // Once the lock's layer is gone, focus comes back where the lock was put on, not to the page.
