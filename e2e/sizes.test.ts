@@ -1,5 +1,6 @@
 import { expect, test, type Browser } from '@playwright/test';
 import { audios } from '../src/constant';
+import { formatTime } from '../src/view/widget/common';
 import { phone } from '../tools/chromium.mjs';
 import { openListeningScreen } from './support/listening_screen';
 import { scrollToStory } from './support/story_list';
@@ -128,7 +129,9 @@ test.describe('every phone', () => {
       // The longest title is shown whole, and is the row's whole name.
       const longest = audios.reduce((a, b) => (b.title.trim().length > a.title.trim().length ? b : a));
       await scrollToStory(page, audios.indexOf(longest));
-      await expect(screen.storyRow(audios.indexOf(longest))).toHaveAccessibleName(longest.title.trim().replace(/\s+/g, ' '));
+      await expect(screen.storyRow(audios.indexOf(longest))).toHaveAccessibleName(
+        `${longest.title.trim().replace(/\s+/g, ' ')} ${formatTime(longest.length)}`,
+      );
       expect(await page.evaluate(layoutFaults, [])).toEqual([]);
 
       // The sleep sheet's title grows with the text, as its choices do.

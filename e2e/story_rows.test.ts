@@ -66,9 +66,8 @@ test('a story heard to its end carries a mark, kept across a restart; a tap on i
   await expect(screen.currentTitle).toHaveText(audios[1].title, { timeout: 10_000 });
   await expect(mark).toBeVisible();
   await expect(screen.storyRow(1).getByRole('img', { name: heard })).toHaveCount(0);
-  // The row is still named by its title alone, and described by its length and the mark.
-  await expect(screen.storyRow(0)).toHaveAccessibleName(audios[0].title);
-  await expect(screen.storyRow(0)).toHaveAccessibleDescription(`${formatTime(audios[0].length)} ${heard}`);
+  // The row is named by what it shows: its title, its length and the mark.
+  await expect(screen.storyRow(0)).toHaveAccessibleName(`${audios[0].title} ${formatTime(audios[0].length)} ${heard}`);
 
   await page.reload();
   const again = await openListeningScreen(page);

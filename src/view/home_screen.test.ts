@@ -173,13 +173,12 @@ describe('HomeScreen following the player', () => {
     expect(text('lw-current-title')).toBe(audios[4].title);
   });
 
-  it('rows are right-to-left Arabic buttons named by the untrimmed title and described by the story\'s length', async () => {
+  it('rows are right-to-left Arabic buttons showing the untrimmed title and the story\'s length', async () => {
     const { rows, render } = setUp();
     await render();
     rows().forEach((row, index) => {
-      const byId = (attribute: string) => row.querySelector(`[id="${row.getAttribute(attribute)}"]`)!.textContent;
-      expect(byId('aria-labelledby')).toBe(audios[index].title);
-      expect(byId('aria-describedby')!.trim()).toBe(formatTime(audios[index].length));
+      expect(row.querySelector('.title')!.textContent).toBe(audios[index].title);
+      expect(row.querySelector('.length')!.textContent).toBe(formatTime(audios[index].length));
       expect([row.lang, row.dir]).toEqual(['ar', 'rtl']);
     });
   });

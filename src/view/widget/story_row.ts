@@ -35,8 +35,8 @@ export const heardLabel = 'سُمعت';
 
 /**
  * One story of the list, right to left; white while it is the current story. Beside its
- * title, how long it runs and, once heard to its end, a mark. The button is named by the
- * title alone; the length and the mark describe it.
+ * title, how long it runs and, once heard to its end, a mark. The button is named by all it
+ * shows, in that order: the title, the length, the mark.
  */
 @Component({
   selector: 'lw-story-row',
@@ -50,8 +50,6 @@ export const heardLabel = 'سُمعت';
       dir="rtl"
       [class.current]="isCurrent()"
       [attr.aria-current]="isCurrent() ? 'true' : null"
-      [attr.aria-labelledby]="id() + '-title'"
-      [attr.aria-describedby]="id() + '-details'"
       (click)="tapped.emit()"
     >
       <span class="avatar">
@@ -62,8 +60,8 @@ export const heardLabel = 'سُمعت';
         }
       </span>
       <span class="line" aria-hidden="true"></span>
-      <lw-story-title class="title" [id]="id() + '-title'" [title]="audio().title" />
-      <span class="details" [id]="id() + '-details'">
+      <lw-story-title class="title" [title]="audio().title" />
+      <span class="details">
         <span class="length">{{ length() }}</span>
         <span class="mark">
           @if (isHeard()) {
@@ -102,7 +100,6 @@ export class StoryRow {
   private readonly currentIndex = followPlayer(this.player, (player) => player.currentIndexStream);
   private readonly heardStories = inject(HeardStories).heard;
   protected readonly heardLabel = heardLabel;
-  protected readonly id = computed(() => `lw-story-${this.index()}`);
   protected readonly isCurrent = computed(() => this.currentIndex() === this.index());
   protected readonly isHeard = computed(() => this.heardStories().has(this.index()));
   protected readonly length = computed(() => formatTime(this.audio().length));
