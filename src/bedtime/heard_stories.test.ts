@@ -5,36 +5,23 @@ import { HEARD_STORIES_KEY } from '../platform/storage/storage_keys';
 import { TEXT_STORE } from '../platform/storage/text_store';
 import { HeardStories } from './heard_stories';
 
-const SECOND = 1_000_000;
-
 function setUp(stored?: string) {
   const store = new MemoryTextStore();
   if (stored !== undefined) store.texts.set(HEARD_STORIES_KEY, stored);
   TestBed.configureTestingModule({ providers: [{ provide: TEXT_STORE, useValue: store }] });
   const player = new FakeAudioPlayer();
-  player.storyLength = 60 * SECOND;
   return { store, player, heard: () => TestBed.inject(HeardStories) };
 }
 
 describe('HeardStories', () => {
-  it('marks a story played to its last moments, and keeps it', async () => {
+  it('marks each story the player plays to its end, and keeps it', () => {
     const { store, player, heard } = setUp();
     heard().follow(player);
-    await player.seek(0, 4);
-    player.setState(true, 'ready');
-    await player.seek(30 * SECOND);
-    expect(heard().heard().has(4)).toBe(false);
-    await player.seek(59 * SECOND);
-    expect([...heard().heard()]).toEqual([4]);
-    expect(store.texts.get(HEARD_STORIES_KEY)).toBe('[5]');
-  });
-
-  it('does not mark a story that stands near its end paused', async () => {
-    const { player, heard } = setUp();
-    heard().follow(player);
-    await player.seek(59 * SECOND, 2);
-    player.setState(false, 'ready');
-    expect(heard().heard().size).toBe(0);
+    player.storyEnded.next(4);
+    player.storyEnded.next(0);
+    player.storyEnded.next(4);
+    expect([...heard().heard()].sort()).toEqual([0, 4]);
+    expect(store.texts.get(HEARD_STORIES_KEY)).toBe('[1,5]');
   });
 
   const stored = [
@@ -50,12 +37,11 @@ describe('HeardStories', () => {
     });
   }
 
-  it('still marks stories for this session where storage refuses them', async () => {
+  it('still marks stories for this session where storage refuses them', () => {
     const { store, player, heard } = setUp();
     store.failing = true;
     heard().follow(player);
-    await player.seek(59 * SECOND, 0);
-    player.setState(true, 'ready');
+    player.storyEnded.next(0);
     expect([...heard().heard()]).toEqual([0]);
   });
 });

@@ -1,16 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Subscription, combineLatest } from 'rxjs';
-import { Duration, MICROS_PER_SECOND } from '../platform/audio/duration';
+import { Subscription } from 'rxjs';
 import { AudioPlayer } from '../platform/audio/player';
 import { HEARD_STORIES_KEY } from '../platform/storage/storage_keys';
 import { TEXT_STORE, TextStore, writeIfAllowed } from '../platform/storage/text_store';
 
-/** A story played this close to its end has been heard to its end. */
-const NEAR_END: Duration = 1.5 * MICROS_PER_SECOND;
-
 /**
  * Which stories the child has heard to their end, by index, remembered across restarts (the
- * list marks them). A story counts once it has played up to its last moments.
+ * list marks them). A story counts once the player has played it to its end, screen off or on.
  */
 @Injectable({ providedIn: 'root' })
 export class HeardStories {
@@ -20,11 +16,7 @@ export class HeardStories {
 
   /** Marks each story the player plays to its end, until the subscription is ended. */
   follow(player: AudioPlayer): Subscription {
-    return combineLatest([player.playerStateStream, player.currentIndexStream, player.positionStream, player.durationStream]).subscribe(
-      ([state, index, position, duration]) => {
-        if (state.playing && index !== null && duration !== null && position >= duration - NEAR_END) this.markHeard(index);
-      },
-    );
+    return player.storyEndedStream.subscribe((index) => this.markHeard(index));
   }
 
   private markHeard(index: number): void {

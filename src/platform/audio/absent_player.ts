@@ -20,6 +20,7 @@ export class AbsentPlayer implements AudioPlayer {
   readonly volumeStream = held(1);
   readonly repeatModeStream = held<RepeatMode>('off');
   readonly positionDiscontinuityStream: Observable<void> = NEVER;
+  readonly storyEndedStream: Observable<number> = NEVER;
 
   readonly hasNext = false;
   readonly hasPrevious = false;

@@ -42,6 +42,9 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   readonly positionDiscontinuity = new Subject<void>();
   readonly positionDiscontinuityStream = this.positionDiscontinuity.asObservable();
+  /** A story's end, as a test reports it. */
+  readonly storyEnded = new Subject<number>();
+  readonly storyEndedStream = this.storyEnded.asObservable();
   canSetOutputGain = true;
   /** The gain last handed to setOutputGain. */
   outputGain = 1;

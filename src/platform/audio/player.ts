@@ -67,6 +67,8 @@ export interface AudioPlayer {
   readonly currentPlaylist: Playlist | null;
   /** Emits when the position jumps (a load or a seek), for the media session's position state. */
   readonly positionDiscontinuityStream: Observable<void>;
+  /** Emits the index of each story that plays to its end, in the background too. */
+  readonly storyEndedStream: Observable<number>;
   /**
    * Whether the output gain changes what is heard; false where the browser keeps the media
    * element's volume fixed (iOS reads it back as 1).
