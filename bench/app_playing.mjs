@@ -12,7 +12,7 @@ const TAPS = 7;
 const BOUNDARIES = 3;
 const LEAD_IN_SECONDS = 10;
 const PASSES = 3;
-const STORIES = 23;
+const { STORY_COUNT: STORIES } = await import('../e2e/support/stories.ts');
 const QUIET_START_MS = 4000;
 
 /**

@@ -6,17 +6,17 @@
 // Usage: node bench/audio.mjs   (builds the test build when it is missing; writes bench/out/audio.json)
 import { testBuild } from '../tools/paths.mjs';
 import { startServer } from '../tools/serve.mjs';
-import { e2eSupport, ensureTestBuild, launchChromium, report } from './lib.mjs';
+import { ensureTestBuild, launchChromium, report } from './lib.mjs';
 import { heapBySpace } from './support/heap.mjs';
 
 const TAP_TRIALS = 9;
 const BOUNDARIES = 6;
 const CPU_SECONDS = 5;
-const STORIES = 23;
 
 ensureTestBuild();
-const { openPlayerPage } = await e2eSupport('player_page.ts');
-const { recordPlayedElements } = await e2eSupport('played_elements.ts');
+const { STORY_COUNT: STORIES } = await import('../e2e/support/stories.ts');
+const { openPlayerPage } = await import('../e2e/support/player_page.ts');
+const { recordPlayedElements } = await import('../e2e/support/played_elements.ts');
 
 const server = await startServer(0, '127.0.0.1', testBuild);
 const origin = `http://127.0.0.1:${server.address().port}`;
@@ -165,14 +165,14 @@ async function measureCpu(useEngine) {
 }
 
 /**
- * JS heap before and after playing through all 23 stories, seeking near each end; a second
+ * JS heap before and after playing through every story, seeking near each end; a second
  * pass tells warm-up (compiled code, first allocations) from growth that would go on.
  */
 async function measureHeap(useEngine) {
   const { page, cdp, close } = await openPage();
   // The JS objects kept: compiled code grows while functions are optimised, and is not kept data.
   const heap = async () => (await heapBySpace(cdp)).objects;
-  await page.evaluate(async (useEngine) => {
+  await page.evaluate(async ({ useEngine, stories }) => {
     const address = window.lw.storyAddress;
     if (useEngine) {
       await window.lw.playback.init(window.lw.config);
@@ -196,7 +196,7 @@ async function measureHeap(useEngine) {
         bare.src = address(story + 1);
         return bare.play();
       };
-      bare.addEventListener('ended', () => story < 22 && void load(story + 1));
+      bare.addEventListener('ended', () => story < stories - 1 && void load(story + 1));
       window.__pass = {
         start: () => load(0),
         nearEnd: async () => {
@@ -204,7 +204,7 @@ async function measureHeap(useEngine) {
         },
       };
     }
-  }, useEngine);
+  }, { useEngine, stories: STORIES });
   const fullPass = () =>
     page.evaluate(async (stories) => {
       await window.__pass.start();

@@ -3,9 +3,10 @@
 // touches, and how many story rows exist on a phone viewport. Baselines come from the same
 // run: the mutations of the same screen while paused, and the two rows a change of story
 // must touch.
-import { e2eSupport, launchChromium, phone, report, withServer } from './lib.mjs';
+import { launchChromium, phone, report, withServer } from './lib.mjs';
 
-const { openListeningScreen } = await e2eSupport('listening_screen.ts');
+const { openListeningScreen } = await import('../e2e/support/listening_screen.ts');
+const { STORY_COUNT } = await import('../e2e/support/stories.ts');
 
 const watchMs = 6000;
 
@@ -97,7 +98,7 @@ await withServer(async (baseURL) => {
       name: 'story rows in the DOM on a 412×915 viewport',
       value: rowsInDom,
       unit: 'rows',
-      baseline: { name: 'stories in the catalogue', value: 23 },
+      baseline: { name: 'stories in the catalogue', value: STORY_COUNT },
     },
   ]);
 });

@@ -4,10 +4,10 @@
 // stream ignores element volume, so the element's own figure is what is measured. Baseline
 // from the same run: the same stop without a fade (pausing as a plain timer would), whose
 // largest step is the whole volume.
-import { e2eSupport, launchChromium, phone, report, withServer } from './lib.mjs';
+import { launchChromium, phone, report, withServer } from './lib.mjs';
 
-const { openListeningScreen } = await e2eSupport('listening_screen.ts');
-const { recordPlayedElements } = await e2eSupport('played_elements.ts');
+const { openListeningScreen } = await import('../e2e/support/listening_screen.ts');
+const { recordPlayedElements } = await import('../e2e/support/played_elements.ts');
 
 const SAMPLE_MS = 50;
 

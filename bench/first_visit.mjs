@@ -5,15 +5,16 @@
 // Usage: node bench/first_visit.mjs   (builds the test build when it is missing; writes bench/out/first_visit.json)
 import { readFileSync } from 'node:fs';
 import { testBuild } from '../tools/paths.mjs';
-import { e2eSupport, ensureTestBuild, launchChromium, median, phone, report, withServer } from './lib.mjs';
+import { ensureTestBuild, launchChromium, median, phone, report, withServer } from './lib.mjs';
 import { ShapedLink, links, shapedProxy } from './support/shaped_link.mjs';
 
 const TAP_TRIALS = 3;
 const TAPPED_STORY = 4;
 
 ensureTestBuild();
-const { recordPlayedElements } = await e2eSupport('played_elements.ts');
-const { STORY_COUNT, catalogue, expectAllSaved, savedStories } = await e2eSupport('offline.ts');
+const { recordPlayedElements } = await import('../e2e/support/played_elements.ts');
+const { catalogue, expectAllSaved, savedStories } = await import('../e2e/support/offline.ts');
+const { STORY_COUNT } = await import('../e2e/support/stories.ts');
 
 /** Stamps the first touch, on the page's clock. */
 const stampTap = () => {

@@ -1,43 +1,18 @@
-// Shared pieces of the benchmarks: a served production build, a Chromium, and one place
-// where each benchmark records its figures for the summary table of `npm run bench`.
+// Shared pieces of the benchmarks: a served production build, a Chromium (tools/browser_launcher.mjs),
+// and one place where each benchmark records its figures for the summary table of `npm run bench`.
+// Importing it lets a benchmark import the browser tests' support (e2e/support/*.ts) as it is.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { findChromium, phone, quietChromiumFlags } from '../tools/chromium.mjs';
-import { importTs } from '../tools/import_ts.mjs';
+import { phone } from '../tools/chromium.mjs';
+import '../tools/import_ts.mjs';
 import { root, testBuild, testBuildEnv } from '../tools/paths.mjs';
 import { buildProduction } from '../tools/run.mjs';
-import { startServer } from '../tools/serve.mjs';
 
 export { phone };
-
-/** A module of the browser tests' support (e2e/support/), which the benchmarks share. */
-export function e2eSupport(file) {
-  return importTs(new URL(`../e2e/support/${file}`, import.meta.url));
-}
+export { launchChromium, withServer } from '../tools/browser_launcher.mjs';
 
 /** Builds the test build the benchmarks measure (paths.mjs), unless it is there already. */
 export function ensureTestBuild() {
   if (!existsSync(`${testBuild}index.html`)) buildProduction(testBuildEnv);
-}
-
-/** Serves the test build on a free port for the duration of `work(baseURL)`. */
-export async function withServer(work) {
-  const server = await startServer(0, '127.0.0.1', testBuild);
-  const baseURL = `http://localhost:${server.address().port}/`;
-  try {
-    return await work(baseURL);
-  } finally {
-    server.close();
-  }
-}
-
-export async function launchChromium(extraArgs = []) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install the Debian package "chromium".');
-  return chromium.launch({
-    executablePath,
-    args: [...quietChromiumFlags, '--autoplay-policy=no-user-gesture-required', ...extraArgs],
-  });
 }
 
 export function median(values) {

@@ -11,7 +11,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { testBuild } from '../tools/paths.mjs';
-import { e2eSupport, ensureTestBuild, launchChromium, median, phone, report, withServer } from './lib.mjs';
+import { ensureTestBuild, launchChromium, median, phone, report, withServer } from './lib.mjs';
 import { spread } from './support/app.mjs';
 import { ShapedLink, links, shapedProxy } from './support/shaped_link.mjs';
 
@@ -31,8 +31,8 @@ const profiles = [
 const budgets = { 'repeat 4× CPU, 1.6 Mbit/s, 150 ms': 100, 'repeat 4× CPU, 400 kbit/s, 400 ms': 100, 'first 4× CPU, 400 kbit/s, 400 ms': 500 };
 
 ensureTestBuild();
-const { recordPlayedElements } = await e2eSupport('played_elements.ts');
-const { expectAllSaved } = await e2eSupport('offline.ts');
+const { recordPlayedElements } = await import('../e2e/support/played_elements.ts');
+const { expectAllSaved } = await import('../e2e/support/offline.ts');
 
 /**
  * Runs in the page before its scripts: the time of every touch; the first click that reaches a

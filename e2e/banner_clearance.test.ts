@@ -2,6 +2,7 @@
 // banner and the list's frame stay where they are.
 import { expect, test } from '@playwright/test';
 import { openListeningScreen } from './support/listening_screen';
+import { LAST_STORY } from './support/stories';
 import { renderedRows, storyList } from './support/story_list';
 
 test.use({ serviceWorkers: 'block' });
@@ -12,7 +13,7 @@ test('the last story scrolls wholly clear of the banner', async ({ page }) => {
   await expect.poll(async () => (await banner.boundingBox())?.height).toBe(50);
 
   await storyList(page).evaluate((list) => (list.scrollTop = list.scrollHeight));
-  await expect.poll(async () => (await renderedRows(page)).some((row) => row.index === 22)).toBe(true);
+  await expect.poll(async () => (await renderedRows(page)).some((row) => row.index === LAST_STORY)).toBe(true);
 
   const lastRow = (await page.locator('lw-story-row').last().locator('.row').boundingBox())!;
   const bannerBox = (await banner.boundingBox())!;

@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { audios } from '../src/constant';
 import { DAY_MS, openWithClockStopped, screenOf } from './support/listening_screen';
+import { LAST_STORY } from './support/stories';
 import { currentRow, renderedRows, scrollToStory, storyList, tapStory } from './support/story_list';
 
 const START = Date.UTC(2026, 0, 12, 19, 30, 0);
@@ -98,14 +99,13 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
     await page.unroute('**/assets/audios/1.webm');
   });
 
-  await test.step('all 23 stories can be scrolled to, in order', async () => {
+  await test.step('every story can be scrolled to, in order', async () => {
     for (const [index, audio] of audios.entries()) {
       await scrollToStory(page, index);
       await expect
         .poll(async () => (await renderedRows(page)).find((row) => row.index === index)?.title)
         .toBe(audio.title);
     }
-    expect(audios).toHaveLength(23);
     const rows = await renderedRows(page);
     expect(Math.max(...rows.map((row) => row.index))).toBe(audios.length - 1);
     // Every row, and room below the last to clear the banner.
@@ -127,14 +127,14 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
   });
 
   await test.step('the last story ends; Replay starts story 1', async () => {
-    await tapStory(page, 22);
-    await expect.poll(() => currentRow(page)).toEqual({ index: 22, title: audios[22].title });
-    await screenOf(page).expectPlaying(22);
+    await tapStory(page, LAST_STORY);
+    await expect.poll(() => currentRow(page)).toEqual({ index: LAST_STORY, title: audios[LAST_STORY].title });
+    await screenOf(page).expectPlaying(LAST_STORY);
     await seekToEnd(page);
     const replay = page.getByRole('button', { name: 'Replay' });
     await expect(replay).toBeVisible({ timeout: 10_000 });
     await expect(screenOf(page).positionText).toHaveText((await screenOf(page).durationText.textContent())!);
-    expect(await currentRow(page)).toEqual({ index: 22, title: audios[22].title });
+    expect(await currentRow(page)).toEqual({ index: LAST_STORY, title: audios[LAST_STORY].title });
 
     await replay.click();
     await screenOf(page).expectPlaying(0);

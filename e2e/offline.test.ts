@@ -4,7 +4,6 @@ import { testBuild } from '../tools/paths.cjs';
 import { openListeningScreen, screenOf } from './support/listening_screen';
 import {
   OwnServer,
-  STORY_COUNT,
   catalogue,
   expectAllSaved,
   offlineStatus,
@@ -17,6 +16,7 @@ import {
   storageFullText,
 } from './support/offline';
 import { expectNoticeRightToLeft } from './support/notices';
+import { STORY_COUNT } from './support/stories';
 import { tapStory } from './support/story_list';
 
 const savedNames = Array.from({ length: STORY_COUNT }, (_, i) => `${i + 1}.${savedExtension}`);
@@ -142,7 +142,7 @@ test.describe('a short outage part-way through the first visit', () => {
 
   const savedCount = async (page: Page) => Object.keys(await savedStories(page)).length;
 
-  test('1.5 s offline at 10 / 23: coming back online saves the rest, without a restart', async ({ page, context }) => {
+  test('1.5 s offline at 10 saved: coming back online saves the rest, without a restart', async ({ page, context }) => {
     const { network } = await cutAt(page, context);
     await context.setOffline(true);
     await page.waitForTimeout(1500);

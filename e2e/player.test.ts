@@ -1,5 +1,6 @@
 import { test, expect } from './support/player_page';
 import { recordPlayedElements } from './support/played_elements';
+import { LAST_STORY, STORY_COUNT } from './support/stories';
 import type { Page } from '@playwright/test';
 
 type State = { playing: boolean; processingState: string };
@@ -73,7 +74,7 @@ test.describe('before and after the playlist is set', () => {
     ]);
     expect(after.indices).toEqual([null, 0]);
     expect(after.duration).toBe(length);
-    expect(after).toMatchObject({ hasNext: true, hasPrevious: false, order: Array.from({ length: 23 }, (_, i) => i) });
+    expect(after).toMatchObject({ hasNext: true, hasPrevious: false, order: Array.from({ length: STORY_COUNT }, (_, i) => i) });
   });
 
   test('a seek to another story while the playlist loads completes at once and loads that story instead', async ({
@@ -166,7 +167,7 @@ test.describe('playing', () => {
     playerPage: page,
   }) => {
     await page.evaluate(() => window.lw.player!.play());
-    await seekNearEnd(page, 22);
+    await seekNearEnd(page, LAST_STORY);
     await expect.poll(() => playerState(page)).toEqual({ playing: true, processingState: 'completed' });
     const atEnd = await page.evaluate(() => {
       const player = window.lw.player!;
@@ -178,7 +179,7 @@ test.describe('playing', () => {
     expect(atEnd.max).toBeLessThanOrEqual(atEnd.duration!);
 
     await page.evaluate(() => window.lw.player!.seekToNext());
-    expect(await currentIndex(page)).toBe(22);
+    expect(await currentIndex(page)).toBe(LAST_STORY);
 
     await page.evaluate(() => window.lw.player!.seek(0, 0));
     await expect.poll(() => currentIndex(page)).toBe(0);
@@ -187,7 +188,7 @@ test.describe('playing', () => {
   });
 
   test('next and previous stop at the first and last stories', async ({ playerPage: page }) => {
-    const steps = await page.evaluate(async () => {
+    const steps = await page.evaluate(async (last) => {
       const player = window.lw.player!;
       const at = () => ({ index: window.lw.latest('currentIndex'), next: player.hasNext, previous: player.hasPrevious });
       const seen = [at()];
@@ -195,21 +196,21 @@ test.describe('playing', () => {
       seen.push(at());
       await player.seekToNext();
       seen.push(at());
-      await player.seek(0, 22);
+      await player.seek(0, last);
       seen.push(at());
       await player.seekToNext();
       seen.push(at());
       await player.seekToPrevious();
       seen.push(at());
       return seen;
-    });
+    }, LAST_STORY);
     expect(steps).toEqual([
       { index: 0, next: true, previous: false },
       { index: 0, next: true, previous: false },
       { index: 1, next: true, previous: true },
-      { index: 22, next: false, previous: true },
-      { index: 22, next: false, previous: true },
-      { index: 21, next: true, previous: true },
+      { index: LAST_STORY, next: false, previous: true },
+      { index: LAST_STORY, next: false, previous: true },
+      { index: LAST_STORY - 1, next: true, previous: true },
     ]);
   });
 
@@ -327,7 +328,7 @@ test.describe('a story file that cannot be played', () => {
       });
       expect(failure).toBe('StoryLoadError');
       expect(await playerState(page)).toEqual({ playing: false, processingState: 'idle' });
-      expect(await page.evaluate(() => window.lw.player!.hasNext && window.lw.player!.effectiveOrder?.length)).toBe(23);
+      expect(await page.evaluate(() => window.lw.player!.hasNext && window.lw.player!.effectiveOrder?.length)).toBe(STORY_COUNT);
       expect(await currentIndex(page)).toBe(2);
 
       await page.unroute(/assets\/audios\/3\.(webm|ogg|m4a)$/);

@@ -1,5 +1,6 @@
 import { test, expect } from './support/player_page';
 import type { Page } from '@playwright/test';
+import { LAST_STORY } from './support/stories';
 
 async function loadPlaylist(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -48,8 +49,8 @@ test('the session shows the current story unchanged and offers only the moves th
     actions: { previoustrack: true, nexttrack: true },
   });
 
-  await page.evaluate(() => window.lw.player!.seek(0, 22));
-  expect(await session(page)).toMatchObject({ title: titles[22], actions: { previoustrack: true, nexttrack: false } });
+  await page.evaluate((last) => window.lw.player!.seek(0, last), LAST_STORY);
+  expect(await session(page)).toMatchObject({ title: titles[LAST_STORY], actions: { previoustrack: true, nexttrack: false } });
 });
 
 test('the session actions drive the player', async ({ playerPage: page }) => {
@@ -74,13 +75,13 @@ test('the session actions drive the player', async ({ playerPage: page }) => {
 test('once the last story has ended the session reads paused, and Play starts the playlist over', async ({
   playerPage: page,
 }) => {
-  await page.evaluate(async () => {
+  await page.evaluate(async (last) => {
     const player = window.lw.player!;
     await player.play();
-    await player.seek(0, 22);
+    await player.seek(0, last);
     await player.seek(player.duration! - 400_000);
-  });
-  await expect.poll(() => session(page)).toMatchObject({ index: 22, playing: true, processing: 'completed', playbackState: 'paused' });
+  }, LAST_STORY);
+  await expect.poll(() => session(page)).toMatchObject({ index: LAST_STORY, playing: true, processing: 'completed', playbackState: 'paused' });
 
   await run(page, 'play');
   await expect.poll(() => session(page)).toMatchObject({ index: 0, playing: true, processing: 'ready', playbackState: 'playing' });

@@ -3,7 +3,7 @@
 // served at its real addresses, which registers its worker the way the real one does.
 import { expect, test, type BrowserContext } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { pushTestAppId, pushTestBuild, testBuild } from '../tools/paths.cjs';
+import { pushTestAppId, releaseTestBuild, testBuild } from '../tools/paths.cjs';
 import { phone } from '../tools/chromium.mjs';
 import { OwnServer, expectAllSaved } from './support/offline';
 
@@ -43,18 +43,18 @@ async function fakePushSdk(context: BrowserContext): Promise<{ workerImports: nu
 test.describe('with push configured', () => {
   let server: OwnServer;
   test.beforeAll(async () => {
-    server = new OwnServer(pushTestBuild);
+    server = new OwnServer(releaseTestBuild);
     await server.start();
   });
   test.afterAll(() => server.dispose());
 
   test('the build allows the push origins and writes the push worker; the plain build neither', () => {
     const policy = (build: string) => /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(readFileSync(`${build}index.html`, 'utf8'))![1];
-    expect(policy(pushTestBuild)).toMatch(/script-src 'self' https:\/\/cdn\.onesignal\.com;/);
+    expect(policy(releaseTestBuild)).toMatch(/script-src 'self' https:\/\/cdn\.onesignal\.com;/);
     expect(policy(testBuild)).not.toContain('onesignal');
-    expect(readFileSync(`${pushTestBuild}${pushWorkerPath.slice(1)}`, 'utf8')).toBe(`importScripts(${JSON.stringify(sdkWorker)});\n`);
-    expect(readFileSync(`${pushTestBuild}_headers`, 'utf8')).toContain(`${pushWorkerPath}\n  Cache-Control: no-cache`);
-    expect(readFileSync(`${pushTestBuild}sw.js`, 'utf8')).not.toContain('OneSignalSDKWorker');
+    expect(readFileSync(`${releaseTestBuild}${pushWorkerPath.slice(1)}`, 'utf8')).toBe(`importScripts(${JSON.stringify(sdkWorker)});\n`);
+    expect(readFileSync(`${releaseTestBuild}_headers`, 'utf8')).toContain(`${pushWorkerPath}\n  Cache-Control: no-cache`);
+    expect(readFileSync(`${releaseTestBuild}sw.js`, 'utf8')).not.toContain('OneSignalSDKWorker');
   });
 
   test('the push worker registers in its own folder, the app keeps the root, and an offline start still works', async ({

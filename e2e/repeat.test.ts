@@ -5,9 +5,9 @@ import { audios } from '../src/constant';
 import { openListeningScreen, type ListeningScreen } from './support/listening_screen';
 import { pressOnLockScreen, recordMediaSessionActions } from './support/lock_screen';
 import { recordPlayedElements, runToEndOfStory } from './support/played_elements';
+import { LAST_STORY } from './support/stories';
 import { scrollToStory, storyList } from './support/story_list';
 
-const lastStory = audios.length - 1;
 
 function repeatControl(page: Page) {
   return page.getByRole('button', { name: /^Repeat/ });
@@ -61,11 +61,11 @@ test('the control steps off, this story, all and off again by name, and the mode
   await expect(repeatControl(again)).toHaveAccessibleName('Repeat this story');
 });
 
-test('under "all", next on story 23 leads to story 1, on the screen and the lock screen, and story 23 runs into story 1', async ({
+test('under "all", next on the last story leads to story 1, on the screen and the lock screen, and the last story runs into story 1', async ({
   page,
 }) => {
   const screen = await openListeningScreen(page);
-  await playStory(page, screen, lastStory);
+  await playStory(page, screen, LAST_STORY);
   await expect(screen.control('Next')).toBeDisabled();
   expect(await offersOnLockScreen(page, 'nexttrack')).toBe(false);
   await setRepeat(page, 'Repeat this story');
@@ -79,11 +79,11 @@ test('under "all", next on story 23 leads to story 1, on the screen and the lock
   await screen.expectPlaying(0);
   await expect(screen.control('Previous')).toBeDisabled();
 
-  await playStory(page, screen, lastStory);
+  await playStory(page, screen, LAST_STORY);
   await pressOnLockScreen(page, 'nexttrack');
   await screen.expectPlaying(0);
 
-  await playStory(page, screen, lastStory);
+  await playStory(page, screen, LAST_STORY);
   await runToEndOfStory(page);
   await screen.expectPlaying(0);
   await screen.expectPositionAdvancing();

@@ -7,14 +7,24 @@ import { collectUncaughtErrors } from './support/uncaught_errors';
 
 test.use({ serviceWorkers: 'block' });
 
+/** Which request for the home screen's code this is: the page load it belongs to, and its number in that load. */
+interface CodeRequest {
+  readonly load: number;
+  readonly attempt: number;
+}
+
 /**
- * Makes the chunk that holds the home screen fail while `isFailing` says so; returns how many
- * times the page loaded the app.
+ * Fails each request for the chunk that holds the home screen that `isFailing` picks, the way a
+ * flaky network does: whatever asks for it (the page's preload hint or the app's import).
+ * Returns how many times the page loaded the app and how many requests each load made for it.
  */
-async function failHomeScreenCode(page: Page, isFailing: (attempt: number) => boolean): Promise<{ attempts: number; starts: number }> {
-  const counts = { attempts: 0, starts: 0 };
+async function failHomeScreenCode(
+  page: Page,
+  isFailing: (request: CodeRequest) => boolean,
+): Promise<{ starts: number; requestsPerLoad: number[] }> {
+  const counts = { starts: 0, requestsPerLoad: [] as number[] };
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) counts.starts++;
+    if (frame === page.mainFrame()) counts.requestsPerLoad[counts.starts++] = 0;
   });
   await page.route(/\/chunk-[\w-]+\.js$/, async (route: Route) => {
     const fetched = await route
@@ -25,21 +35,37 @@ async function failHomeScreenCode(page: Page, isFailing: (attempt: number) => bo
     if (!fetched) return route.abort().catch(() => undefined);
     const { response, body } = fetched;
     if (!body.includes('lw-home-screen')) return route.fulfill({ response, body });
-    counts.attempts++;
-    if (isFailing(counts.attempts)) return route.abort('connectionreset');
+    const load = counts.starts;
+    const attempt = ++counts.requestsPerLoad[load - 1];
+    if (isFailing({ load, attempt })) return route.abort('connectionreset');
     return route.fulfill({ response, body });
   });
   return counts;
 }
 
-test('code that fails once is fetched again by one reload, and the listening screen comes', async ({ page }) => {
+test('code that fails for a whole page load is fetched again by one reload, and the listening screen comes', async ({ page }) => {
   const errors = collectUncaughtErrors(page);
-  const counts = await failHomeScreenCode(page, (attempt) => attempt === 1);
+  const counts = await failHomeScreenCode(page, ({ load }) => load === 1);
 
   await page.goto('./');
 
   await expect(page.getByText(audios[0].title).first()).toBeVisible({ timeout: 15_000 });
-  expect(counts).toEqual({ attempts: 2, starts: 2 });
+  expect(counts.starts).toBe(2);
+  expect(counts.requestsPerLoad[0]).toBeGreaterThanOrEqual(1);
+  expect(errors).toEqual([]);
+});
+
+test('code whose first request fails comes without a reload when the browser asks for it again itself', async ({ page }) => {
+  const errors = collectUncaughtErrors(page);
+  const counts = await failHomeScreenCode(page, ({ load, attempt }) => load === 1 && attempt === 1);
+
+  await page.goto('./');
+
+  await expect(page.getByText(audios[0].title).first()).toBeVisible({ timeout: 15_000 });
+  // A browser that asks again after a failed preload hint gets the code in the same load; one
+  // that keeps the failure needs the one reload. Either way, never more.
+  const askedAgain = counts.requestsPerLoad[0] >= 2;
+  expect(counts.starts).toBe(askedAgain ? 1 : 2);
   expect(errors).toEqual([]);
 });
 
@@ -52,7 +78,7 @@ test('code that keeps failing ends on a screen that says so, whose Reload starts
 
   await expect(page.getByRole('heading', { name: 'Lullwyn could not start' })).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('lw-splashscreen')).toHaveCount(0);
-  expect(counts).toEqual({ attempts: 2, starts: 2 });
+  expect(counts.starts).toBe(2);
   // No loop: it stays on that screen.
   await page.waitForTimeout(5000);
   expect(counts.starts).toBe(2);

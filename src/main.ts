@@ -18,8 +18,8 @@ import { TouchLock } from './bedtime/touch_lock';
 import { AdController } from './controller/adhndler_controller';
 import { AttendedAdNetwork } from './Ads/attended_ad_network';
 import { AdinterstitialBottomSheet } from './Ads/nterstitial_ad';
-import { AD_NETWORK_CLIENT } from './platform/ads/ad_network_client';
-import { TestAdNetworkClient } from './platform/ads/test_ad_network';
+import { AD_NETWORK_CLIENT, AdNetworkClient } from './platform/ads/ad_network_client';
+import { BuiltinAdNetworkClient } from './platform/ads/builtin_ad_network';
 import { AppErrorHandler } from './platform/app_error_handler';
 import { backgroundAudioConfig } from './app/background_audio_config';
 import { BACKGROUND_AUDIO } from './platform/audio/background_audio';
@@ -38,8 +38,8 @@ import { OpenOverlays } from './platform/overlays/open_overlays';
 import { UserPresence } from './platform/presence/user_presence';
 import { OneSignalPushClient } from './platform/push/onesignal_push_client';
 import { PUSH_APP_ID, PUSH_CLIENT } from './platform/push/push_client';
-import { PREFERENCES } from './platform/rating/preferences';
-import { StoredPreferences } from './platform/rating/stored_preferences';
+import { PREFERENCES } from './platform/preferences/preferences';
+import { StoredPreferences } from './platform/preferences/stored_preferences';
 import { TEXT_STORE } from './platform/storage/text_store';
 import { INSTALL_PROMPT } from './platform/install/install_prompt';
 import { WebInstallPrompt } from './platform/install/web_install_prompt';
@@ -47,11 +47,17 @@ import { initialiseWithin } from './platform/time_limit';
 import { AppUpdates } from './platform/update/app_updates';
 import { yieldToMainThread } from './platform/main_thread';
 import { applyPageStyles } from './platform/page_styles';
-import { settings } from './settings';
+import { SETTINGS } from './platform/settings_token';
+import type { AdNetworkName } from './settings';
 import { Splashscreen } from './view/splashscreen';
 import { PLAYER_COMPANIONS } from './view/player_companions';
 import { ListeningCompanions } from './app/listening_companions';
 import { overlayProviders } from './app/overlay_providers';
+
+/** Each ad network the app can show ads from, by the name the settings' `adNetwork` gives. */
+const adNetworks: Readonly<Record<AdNetworkName, () => AdNetworkClient>> = {
+  builtin: () => new BuiltinAdNetworkClient(),
+};
 
 /** How long start-up waits for each platform initialisation before going on without it. */
 export const INITIALISATION_LIMIT_MS = 3000;
@@ -66,7 +72,7 @@ export const appConfig: ApplicationConfig = {
     {
       provide: AD_NETWORK_CLIENT,
       useFactory: () =>
-        new AttendedAdNetwork(new TestAdNetworkClient(), {
+        new AttendedAdNetwork(adNetworks[inject(SETTINGS).adNetwork](), {
           lock: inject(TouchLock),
           presence: new UserPresence(inject(DOCUMENT)),
           overlays: inject(OpenOverlays),
@@ -76,7 +82,7 @@ export const appConfig: ApplicationConfig = {
     { provide: BACKGROUND_AUDIO, useExisting: MediaSessionAudioService },
     { provide: AUDIO_PLAYER_FACTORY, useExisting: MediaSessionAudioService },
     { provide: PUSH_CLIENT, useClass: OneSignalPushClient },
-    { provide: PUSH_APP_ID, useValue: settings.pushAppId },
+    { provide: PUSH_APP_ID, useFactory: () => inject(SETTINGS).pushAppId },
     { provide: PREFERENCES, useFactory: () => new StoredPreferences(inject(TEXT_STORE)) },
     { provide: STORE_REVIEW_LAUNCHER, useClass: WebStoreReviewLauncher },
     { provide: SHARE_SHEET, useClass: WebShareSheet },

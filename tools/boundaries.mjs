@@ -1,16 +1,20 @@
-// `npm test`'s import check: dependency-cruiser applies the layer and module-cycle rules of
-// .dependency-cruiser.cjs, and this script adds the folders: no two folders of src/ may import
-// each other, directly or round a loop. A file directly in src/ counts on its own, and the
-// splash counts with the app's start-up, whose layer it belongs to.
+// `npm test`'s import check over the app, its tests, benchmarks and tools (`checked`):
+// dependency-cruiser applies the rules of .dependency-cruiser.cjs, and this script adds the
+// folders: no two folders may import each other, directly or round a loop. A file directly in
+// src/ counts on its own, and so does a unit test (it sits beside what it tests, and may import
+// any layer); the splash counts with the app's start-up, whose layer it belongs to.
 import { spawnSync } from 'node:child_process';
 import { dirname } from 'node:path';
 import { root } from './run.mjs';
 
+/** The folders checked; the cruise leaves out what none of them holds. */
+const checked = ['src', 'e2e', 'bench', 'tools'];
 const countsWith = { 'src/view/splashscreen.ts': 'src/app' };
+const unitTest = /^src\/.*\.test\.ts$/;
 
 const cruise = spawnSync(
   'npx',
-  ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'json'],
+  ['depcruise', ...checked, '--config', '.dependency-cruiser.cjs', '--output-type', 'json'],
   { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
 );
 if (cruise.status !== 0 && !cruise.stdout.startsWith('{')) {
@@ -31,6 +35,7 @@ process.exit(failures.length > 0 ? 1 : 0);
 
 function unitOf(path) {
   if (countsWith[path]) return countsWith[path];
+  if (unitTest.test(path)) return path;
   const folder = dirname(path);
   return folder === 'src' ? path : folder;
 }
@@ -38,10 +43,10 @@ function unitOf(path) {
 function folderGraph(modules) {
   const edges = new Map();
   for (const module of modules) {
-    if (!module.source.startsWith('src/')) continue;
+    if (!isChecked(module.source)) continue;
     const from = unitOf(module.source);
     for (const dependency of module.dependencies) {
-      if (!dependency.resolved.startsWith('src/')) continue;
+      if (!isChecked(dependency.resolved)) continue;
       const to = unitOf(dependency.resolved);
       if (to === from) continue;
       if (!edges.has(from)) edges.set(from, new Set());
@@ -49,6 +54,10 @@ function folderGraph(modules) {
     }
   }
   return edges;
+}
+
+function isChecked(path) {
+  return checked.some((folder) => path.startsWith(`${folder}/`));
 }
 
 /** Strongly connected groups of more than one folder (Tarjan), each sorted. */

@@ -1,27 +1,38 @@
 // `npm run build`: the production app into its build folder (paths.mjs), then the steps over
 // its output, in this order (tools/README.md, "Build steps"). `--tests` writes the test build
-// instead, as `npm test` does; `--push-tests` the test build with push configured.
+// instead, as `npm test` does; `--release-tests` the test build configured as a release (push,
+// ad network origins). Both show the built-in ad network, whatever the settings name.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import {
   buildOutput,
   pushTestAppId,
-  pushTestBuild,
-  pushTestBuildEnv,
-  pushTestSettings,
+  releaseTestAdOrigins,
+  releaseTestBuild,
+  releaseTestBuildEnv,
+  releaseTestSettings,
   root,
   testBuild,
   testBuildEnv,
+  testSettings,
 } from './paths.mjs';
 import { run } from './run.mjs';
 
-const [output, env] = process.argv.includes('--push-tests')
-  ? [pushTestBuild, pushTestBuildEnv]
-  : process.argv.includes('--tests')
-    ? [testBuild, testBuildEnv]
-    : [buildOutput, {}];
-const isPushTests = output === pushTestBuild;
-if (isPushTests) writePushTestSettings();
+const builtinAds = { adNetwork: 'builtin' };
+const testBuilds = {
+  tests: { output: testBuild, env: testBuildEnv, settings: testSettings, values: { ...builtinAds, adNetworkOrigins: {} } },
+  'release-tests': {
+    output: releaseTestBuild,
+    env: releaseTestBuildEnv,
+    settings: releaseTestSettings,
+    values: { ...builtinAds, adNetworkOrigins: releaseTestAdOrigins, pushAppId: pushTestAppId },
+  },
+};
+const testBuildName =
+  Object.keys(testBuilds).find((name) => process.argv.includes(`--${name}`)) ??
+  Object.keys(testBuilds).find((name) => testBuilds[name].output === buildOutput);
+const { output, env, settings } = testBuilds[testBuildName] ?? { output: buildOutput, env: {} };
+if (testBuildName) writeTestSettings(settings, testBuilds[testBuildName].values);
 
 // Angular's chunk optimizer joins the small files its bundler splits the code into, by which
 // parts of the app each piece serves, into a few: the start-up code, the listening screens and
@@ -30,7 +41,7 @@ const chunkOptimizer = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 const steps = [
   // Angular writes the site into browser/ under the folder it is given.
-  ['npx', ['ng', 'build', '--output-path', dirname(output), ...(isPushTests ? ['--configuration', 'production,push-tests'] : [])], chunkOptimizer],
+  ['npx', ['ng', 'build', '--output-path', dirname(output), ...(testBuildName ? ['--configuration', `production,${testBuildName}`] : [])], chunkOptimizer],
   ['node', ['tools/subset_fonts.mjs']],
   ['node', ['tools/compile_hints.mjs']],
   ['node', ['tools/page_hints.mjs']],
@@ -43,11 +54,15 @@ for (const [command, args, stepEnv = {}] of steps) {
   if (code !== 0) process.exit(code);
 }
 
-/** The released settings with the push tests' app id, which the "push-tests" configuration builds from. */
-function writePushTestSettings() {
-  const released = readFileSync(`${root}src/settings.ts`, 'utf8');
-  const withPush = released.replace(/pushAppId: '[^']*'/, `pushAppId: '${pushTestAppId}'`);
-  if (withPush === released) throw new Error('src/settings.ts has no pushAppId to set');
-  mkdirSync(dirname(pushTestSettings), { recursive: true });
-  writeFileSync(pushTestSettings, withPush);
+/** The released settings with `values` in place of theirs, which the test build's configuration builds from. */
+function writeTestSettings(path, values) {
+  let text = readFileSync(`${root}src/settings.ts`, 'utf8');
+  for (const [name, value] of Object.entries(values)) {
+    // A value is one line of its own, or an object literal of arrays.
+    const setting = new RegExp(`^(  ${name}: )(?:'[^']*'|\\{[^}]*\\}),$`, 'm');
+    if (!setting.test(text)) throw new Error(`src/settings.ts has no ${name} to set`);
+    text = text.replace(setting, (_, start) => `${start}${JSON.stringify(value).replaceAll('"', "'")},`);
+  }
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, text);
 }

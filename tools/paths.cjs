@@ -18,25 +18,42 @@ exports.testBuild = `${exports.root}dist/tests/browser/`;
 
 /** The environment under which the build steps and the server work on the test build. */
 exports.testBuildEnv = { LULLWYN_BUILD: 'tests' };
+/**
+ * The released settings as the test build takes them: the built-in ad network and no ad
+ * origins, whatever a release sets, so that the tests always meet the built-in network (angular.json's
+ * "tests" configuration builds from this file).
+ */
+exports.testSettings = `${exports.root}dist/tests-settings/settings.ts`;
 
 /**
- * A test build made as a deployment with push configured would make it: the released settings
- * with a push app id (`pushTestAppId`), written to `pushTestSettings` for the build to use in
- * place of src/settings.ts (angular.json's "push-tests" configuration names the same file).
+ * A test build made as a release configures one: the released settings with a push app id
+ * (`pushTestAppId`) and ad network origins (`releaseTestAdOrigins`), the built-in network still
+ * showing the ads, written to `releaseTestSettings` (angular.json's "release-tests"
+ * configuration names the same file).
  */
-exports.pushTestBuild = `${exports.root}dist/push-tests/browser/`;
-exports.pushTestBuildEnv = { LULLWYN_BUILD: 'push-tests' };
+exports.releaseTestBuild = `${exports.root}dist/release-tests/browser/`;
+exports.releaseTestBuildEnv = { LULLWYN_BUILD: 'release-tests' };
 exports.pushTestAppId = 'push-test-app';
-exports.pushTestSettings = `${exports.root}dist/push-tests-settings/settings.ts`;
+/** An ad network bundled into the app, whose code calls and frames origins of its own. */
+exports.releaseTestAdOrigins = {
+  'connect-src': ['https://ads.example.test'],
+  'img-src': ['https://creatives.example.test'],
+  'frame-src': ['https://frames.example.test'],
+};
+exports.releaseTestSettings = `${exports.root}dist/release-tests-settings/settings.ts`;
 
 const isBuild = (env) => process.env.LULLWYN_BUILD === env.LULLWYN_BUILD;
 
 /** The build this process writes or serves: a test build under its environment, else the app's. */
 exports.buildOutput = isBuild(exports.testBuildEnv)
   ? exports.testBuild
-  : isBuild(exports.pushTestBuildEnv)
-    ? exports.pushTestBuild
+  : isBuild(exports.releaseTestBuildEnv)
+    ? exports.releaseTestBuild
     : exports.appBuild;
 
 /** The settings module the build this process makes is made from. */
-exports.buildSettings = isBuild(exports.pushTestBuildEnv) ? exports.pushTestSettings : `${exports.root}src/settings.ts`;
+exports.buildSettings = isBuild(exports.testBuildEnv)
+  ? exports.testSettings
+  : isBuild(exports.releaseTestBuildEnv)
+    ? exports.releaseTestSettings
+    : `${exports.root}src/settings.ts`;

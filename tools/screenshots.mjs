@@ -4,7 +4,8 @@
 // It also remakes the install sheet's screenshots, `public/assets/screenshots/narrow.png` (412 ×
 // 915) and `wide.png` (915 × 412), named `install-narrow` and `install-wide`.
 import { mkdirSync } from 'node:fs';
-import { launchChromium, phone, withServer } from '../bench/lib.mjs';
+import { launchChromium, withServer } from './browser_launcher.mjs';
+import { phone } from './chromium.mjs';
 import { root } from './run.mjs';
 import { screenSizes } from './screen_sizes.mjs';
 

@@ -1,7 +1,7 @@
 // `npm test`: every test, unit then browser, against a fresh production build of its own
 // (paths.mjs), so that a running `npm start` goes on serving its files.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { pushTestBuildEnv, root, testBuildEnv } from './paths.mjs';
+import { releaseTestBuildEnv, root, testBuildEnv } from './paths.mjs';
 import { buildProduction, ensureDependencies, run } from './run.mjs';
 import { findChromium } from './chromium.mjs';
 import { freePort } from './free_port.mjs';
@@ -22,8 +22,8 @@ const worker = run('npx', ['tsc', '-p', 'tsconfig.sw.json']);
 if (boundaries !== 0 || worker !== 0) process.exit(1);
 const unit = run('npx', ['ng', 'test', '--watch=false', '--progress=false']);
 buildProduction(testBuildEnv);
-// The same app built as a deployment with push configured builds it, for the push tests.
-buildProduction(pushTestBuildEnv);
+// The same app built as a release configures it (push, an ad network's origins), for the tests of those.
+buildProduction(releaseTestBuildEnv);
 // Playwright reads its config in every worker: the port is chosen once, here, and handed on.
 process.env.E2E_PORT ??= String(await freePort());
 const browser = run('npx', ['playwright', 'test']);

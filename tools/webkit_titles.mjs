@@ -5,7 +5,7 @@
 // MiniBrowser's window is never narrower than 447 CSS px, so both engines draw 447 × 915.
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { launchChromium, withServer } from '../bench/lib.mjs';
+import { launchChromium, withServer } from './browser_launcher.mjs';
 import { freePort } from './free_port.mjs';
 import { root } from './paths.mjs';
 

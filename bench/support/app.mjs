@@ -2,11 +2,12 @@
 // screen, nothing warmed that the app does not warm itself. Only observation is added: the
 // page notes every media element asked to play (the browser tests' recorder) and the time of
 // each tap.
-import { e2eSupport, phone } from '../lib.mjs';
+import '../../tools/import_ts.mjs';
+import { phone } from '../../tools/chromium.mjs';
 
-const { recordPlayedElements } = await e2eSupport('played_elements.ts');
-const { closeInterstitialsAsTheyCome } = await e2eSupport('listening_screen.ts');
-export const { tapStory } = await e2eSupport('story_list.ts');
+const { recordPlayedElements } = await import('../../e2e/support/played_elements.ts');
+const { closeInterstitialsAsTheyCome } = await import('../../e2e/support/listening_screen.ts');
+export const { tapStory } = await import('../../e2e/support/story_list.ts');
 
 /** Runs in the page before its scripts: the time of every tap. */
 function recordTaps() {

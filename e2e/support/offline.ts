@@ -8,11 +8,11 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { STORY_CATALOGUE_PATH } from '../../src/platform/offline/story_file';
 import { testBuild } from '../../tools/paths.cjs';
+import { STORY_COUNT } from './stories';
 
 /** The encoding the player picks in Chromium (Opus in WebM), and so the one saved for offline. */
 export const savedExtension = 'webm';
 
-export const STORY_COUNT = 23;
 export const catalogue = JSON.parse(readFileSync(`${testBuild}${STORY_CATALOGUE_PATH}`, 'utf8')) as {
   files: Record<string, { size: number }>;
 };

@@ -16,7 +16,7 @@ import {
   DEFAULT_AD_REQUEST,
 } from '../platform/ads/ad_network_client';
 import { log } from '../platform/log';
-import { settings } from '../settings';
+import { SETTINGS } from '../platform/settings_token';
 
 /**
  * One standard 320×50 banner. It takes no space until its banner has loaded, and releases the
@@ -50,6 +50,7 @@ import { settings } from '../settings';
 })
 export class AdBannerW implements OnInit, OnDestroy {
   private readonly adNetwork = inject(AD_NETWORK_CLIENT);
+  private readonly settings = inject(SETTINGS);
   private readonly bannerView = viewChild<ElementRef<HTMLElement>>('bannerView');
   private bannerAd?: BannerAd;
   protected readonly isBannerLoaded = signal(false);
@@ -71,7 +72,7 @@ export class AdBannerW implements OnInit, OnDestroy {
 
   private _createBannerAd(): void {
     this.bannerAd = this.adNetwork.createBannerAd({
-      adUnitId: settings.bannerAdUnitId,
+      adUnitId: this.settings.bannerAdUnitId,
       request: DEFAULT_AD_REQUEST,
       size: BANNER_SIZE,
       listener: {

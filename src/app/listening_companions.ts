@@ -9,7 +9,7 @@ import { StoryDownloads } from '../platform/offline/story_downloads';
 import { Notices } from '../platform/overlays/notices';
 import { AppUpdates } from '../platform/update/app_updates';
 import { BusySignals } from '../platform/update/busy_signals';
-import { offerUpdates } from '../platform/update/update_offer';
+import { offerUpdates } from '../view/update_offer';
 
 /**
  * What follows the listening screen's player for the screen's life: the story being played

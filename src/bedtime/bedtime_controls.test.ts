@@ -1,18 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { playlist } from '../constant';
 import { FakeAudioPlayer } from '../platform/audio/fake_audio_player';
-import { MemoryTextStore } from '../platform/storage/memory_text_store';
+import { FakeTextStore } from '../platform/storage/fake_text_store';
 import { TEXT_STORE } from '../platform/storage/text_store';
 import { followedValuesPassedOn } from '../ui/follow_player';
-import { BedtimeControls } from './bedtime_controls';
+import { OVERLAY_CODE, OverlayCode } from '../platform/overlays/overlay_code';
+import { BedtimeControls, LOCK_LAYER } from './bedtime_controls';
 import { LockLayer } from './lock_layer';
-import { LOCK_LAYER } from './overlay_contents';
 import { TouchLock } from './touch_lock';
 
 describe('the repeat control', () => {
   async function setUp(player = new FakeAudioPlayer()) {
     await player.setAudioSource(playlist, { initialIndex: 0, initialPosition: 0, preload: true });
-    TestBed.configureTestingModule({ providers: [{ provide: TEXT_STORE, useValue: new MemoryTextStore() }] });
+    TestBed.configureTestingModule({ providers: [{ provide: TEXT_STORE, useValue: new FakeTextStore() }] });
     const fixture = TestBed.createComponent(BedtimeControls);
     fixture.componentRef.setInput('player', player);
     const host = fixture.nativeElement as HTMLElement;
@@ -59,11 +59,13 @@ describe('the lock control', () => {
   /** The controls, with the lock layer's code coming (or failing) when the test says. */
   function setUp() {
     const fetches: { resolve(): void; reject(error: Error): void }[] = [];
-    const fetchLayer = () => new Promise<typeof LockLayer>((resolve, reject) => fetches.push({ resolve: () => resolve(LockLayer), reject }));
+    // The overlay code as far as the lock needs it: the table with the layer.
+    const code = { contents: new Map([[LOCK_LAYER, LockLayer]]) } as unknown as OverlayCode;
+    const fetchLayer = () => new Promise<OverlayCode>((resolve, reject) => fetches.push({ resolve: () => resolve(code), reject }));
     TestBed.configureTestingModule({
       providers: [
-        { provide: TEXT_STORE, useValue: new MemoryTextStore() },
-        { provide: LOCK_LAYER, useValue: fetchLayer },
+        { provide: TEXT_STORE, useValue: new FakeTextStore() },
+        { provide: OVERLAY_CODE, useValue: fetchLayer },
       ],
     });
     const fixture = TestBed.createComponent(BedtimeControls);

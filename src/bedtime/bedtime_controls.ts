@@ -3,13 +3,21 @@ import { MatIconButton } from '@angular/material/button';
 import { AudioPlayer, RepeatMode } from '../platform/audio/player';
 import { nextRepeatMode } from '../platform/audio/repeat_mode';
 import { followPlayer } from '../ui/follow_player';
+import { OVERLAY_CODE, OverlayContent, contentOf } from '../platform/overlays/overlay_code';
 import { Sheets } from '../platform/overlays/sheets';
 import { Icon } from '../ui/icon';
 import { NightMode } from './night_mode';
-import { LOCK_LAYER, SLEEP_TIMER_SHEET } from './overlay_contents';
+import type { LockLayer } from './lock_layer';
 import { sleepTimerFace, sleepTimerLabel, sleepTimerTitle } from './sleep_timer_label';
+import type { SleepTimerSheet } from './sleep_timer_sheet';
 import { SleepTimerService } from './sleep_timer_service';
 import { TouchLock } from './touch_lock';
+
+/** The sleep-timer sheet's content. */
+export const SLEEP_TIMER_SHEET = new OverlayContent<SleepTimerSheet>('SleepTimerSheet');
+
+/** The layer over a locked screen; nothing locks before it is here. */
+export const LOCK_LAYER = new OverlayContent<LockLayer>('LockLayer');
 
 /** The repeat control's name in each mode: it tells the mode. */
 export const repeatLabels: Readonly<Record<RepeatMode, string>> = {
@@ -118,7 +126,7 @@ export class BedtimeControls {
 
   /** Locks once the layer's code is here: a lock never comes without its way out. */
   protected async lockControls(): Promise<void> {
-    await this._injector.get(LOCK_LAYER)();
+    contentOf(await this._injector.get(OVERLAY_CODE)(), LOCK_LAYER);
     this._lock.lock();
   }
 }

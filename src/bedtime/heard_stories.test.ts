@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeAudioPlayer } from '../platform/audio/fake_audio_player';
-import { MemoryTextStore } from '../platform/storage/memory_text_store';
+import { FakeTextStore } from '../platform/storage/fake_text_store';
 import { HEARD_STORIES_KEY } from '../platform/storage/storage_keys';
 import { TEXT_STORE } from '../platform/storage/text_store';
 import { HeardStories } from './heard_stories';
 
 function setUp(stored?: string) {
-  const store = new MemoryTextStore();
+  const store = new FakeTextStore();
   if (stored !== undefined) store.texts.set(HEARD_STORIES_KEY, stored);
   TestBed.configureTestingModule({ providers: [{ provide: TEXT_STORE, useValue: store }] });
   const player = new FakeAudioPlayer();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryTextStore } from '../platform/storage/memory_text_store';
+import { audios } from '../constant';
+import { FakeTextStore } from '../platform/storage/fake_text_store';
+import { LISTENING_PLACE_KEY } from '../platform/storage/storage_keys';
 import {
-  LISTENING_PLACE_KEY,
   decodePlace,
   encodePlace,
   firstStoryStart,
@@ -25,7 +26,7 @@ describe('the saved place', () => {
     ['JSON null', 'null'],
     ['another version', stored({ version: 2 })],
     ['no version', JSON.stringify(place)],
-    ['a story past the last', stored({ index: 23 })],
+    ['a story past the last', stored({ index: audios.length })],
     ['a negative story', stored({ index: -1 })],
     ['a fractional story', stored({ index: 1.5 })],
     ['a story given as text', stored({ index: '4' })],

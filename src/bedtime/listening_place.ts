@@ -13,7 +13,6 @@ export interface ListeningPlace {
   readonly savedAt: number;
 }
 
-export const LISTENING_PLACE_KEY = 'lw.listeningPlace';
 const VERSION = 1;
 
 /** Story 1 at 0:00, at normal speed and full volume, repeat off. */

@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, effect, inject, signal } from '@angular/core';
+import { NIGHT_MODE_KEY } from '../platform/storage/storage_keys';
 import { TEXT_STORE, writeIfAllowed } from '../platform/storage/text_store';
 import { paintStatusBar } from '../ui/status_bar_colour';
 
-const NIGHT_MODE_KEY = 'lw.nightMode';
 /** The class on the root element that switches the night colours on (styles/_night_theme.scss). */
 export const NIGHT_CLASS = 'lw-night';
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playlist } from '../constant';
 import { FakeAudioPlayer } from '../platform/audio/fake_audio_player';
-import { MemoryTextStore } from '../platform/storage/memory_text_store';
-import { LISTENING_PLACE_KEY, decodePlace, encodePlace } from './listening_place';
-import { LISTENING_TAB_KEY, PlaceKeeper } from './place_keeper';
+import { FakeTextStore } from '../platform/storage/fake_text_store';
+import { LISTENING_PLACE_KEY, LISTENING_TAB_KEY } from '../platform/storage/storage_keys';
+import { decodePlace, encodePlace } from './listening_place';
+import { PlaceKeeper } from './place_keeper';
 
 let player: FakeAudioPlayer;
-let store: MemoryTextStore;
+let store: FakeTextStore;
 let keeper: PlaceKeeper;
 let visibility: DocumentVisibilityState;
 
@@ -15,7 +16,7 @@ beforeEach(async () => {
   visibility = 'visible';
   vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
   player = new FakeAudioPlayer();
-  store = new MemoryTextStore();
+  store = new FakeTextStore();
   await player.setAudioSource(playlist, { initialIndex: 4, initialPosition: 0, preload: true });
   keeper = new PlaceKeeper({ player, store, window, tabId: 'tab-a' });
 });
@@ -76,7 +77,7 @@ describe('saving the place', () => {
   });
 
   it('saves story 1 at 0:00 after the whole playlist has ended', async () => {
-    await player.seek(50_000_000, 22);
+    await player.seek(50_000_000, playlist.length - 1);
     await player.play();
     player.setState(true, 'completed');
     window.dispatchEvent(new Event('pagehide'));

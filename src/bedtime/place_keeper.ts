@@ -1,10 +1,9 @@
 import { Subscription, distinctUntilChanged, skip } from 'rxjs';
 import { AudioPlayer, PlayerState, RepeatMode } from '../platform/audio/player';
 import { TextStore, writeIfAllowed } from '../platform/storage/text_store';
-import { LISTENING_PLACE_KEY, ListeningPlace, decodePlace, encodePlace, firstStoryStart } from './listening_place';
+import { LISTENING_PLACE_KEY, LISTENING_TAB_KEY } from '../platform/storage/storage_keys';
+import { ListeningPlace, decodePlace, encodePlace, firstStoryStart } from './listening_place';
 
-/** Names the tab that played last; only that tab saves the place. */
-export const LISTENING_TAB_KEY = 'lw.listeningTab';
 const SAVE_EVERY_MS = 5000;
 
 export interface PlaceKeeperDeps {

@@ -25,6 +25,29 @@ interface Place {
   readonly position: Duration;
 }
 
+type MinutesChoice = Extract<SleepChoice, { kind: 'minutes' }>;
+
+/** What the timer is doing: one of its six states, with what each needs. */
+type TimerPhase =
+  | { readonly kind: 'off' }
+  /** A minutes timer counting down to a wall-clock deadline while playback runs. */
+  | { readonly kind: 'counting'; readonly choice: MinutesChoice; readonly deadline: number }
+  /** A minutes timer while playback is paused: what is left stays as it was. */
+  | { readonly kind: 'frozen'; readonly choice: MinutesChoice; readonly remainingMs: number }
+  /** The last 30 s of a minutes timer, the gain falling; `from` is where the fade began. */
+  | { readonly kind: 'fading'; readonly choice: MinutesChoice; readonly deadline: number; readonly from: Place }
+  /** Playback pauses when the story ends. */
+  | { readonly kind: 'endOfStory'; readonly choice: Extract<SleepChoice, { kind: 'endOfStory' }> }
+  /** The timer stopped playback `at`: a play soon after starts the same choice again. */
+  | { readonly kind: 'stopped'; readonly choice: SleepChoice; readonly at: number };
+
+const OFF: TimerPhase = { kind: 'off' };
+
+/** The choice a phase runs; none when off or after it has stopped playback. */
+function armedChoice(phase: TimerPhase): SleepChoice | null {
+  return phase.kind === 'off' || phase.kind === 'stopped' ? null : phase.choice;
+}
+
 /**
  * Stops playback after a chosen time or at the end of the story. A minutes timer runs on a
  * wall-clock deadline, checked on every position update and by its own ticker, so that it
@@ -44,19 +67,10 @@ export class SleepTimer {
    */
   readonly startedUnarmed: Observable<void> = this._startedUnarmed.asObservable();
 
-  private _choice: SleepChoice | null = null;
-  /** Wall-clock end of a minutes timer while playback runs. */
-  private _deadline: number | null = null;
-  /** What is left of a minutes timer while playback is paused. */
-  private _frozenMs: number | null = null;
-  private _fadeFrom: Place | null = null;
-  private _stopped: { choice: SleepChoice; at: number } | null = null;
-  private _index: number | null = null;
-  private _wasPlaying = false;
-  private _speed = 1;
-  private _nearEndOfStory = false;
-  private _ticker: ReturnType<typeof setInterval> | null = null;
-  private _tickEvery = 0;
+  private _phase: TimerPhase = OFF;
+  /** What the player last reported. */
+  private readonly _seen = { index: null as number | null, playing: false, speed: 1, nearEndOfStory: false };
+  private _ticker: { readonly handle: ReturnType<typeof setInterval>; readonly every: number } | null = null;
   private readonly _subscriptions = new Subscription();
 
   constructor(
@@ -64,7 +78,7 @@ export class SleepTimer {
     private readonly _now: () => number = Date.now,
   ) {
     const player = _player;
-    this._subscriptions.add(player.currentIndexStream.subscribe((index) => (this._index = index)));
+    this._subscriptions.add(player.currentIndexStream.subscribe((index) => (this._seen.index = index)));
     this._subscriptions.add(player.playerStateStream.subscribe((state) => this.onPlayerState(state)));
     this._subscriptions.add(player.positionStream.subscribe((position) => this.onPosition(position)));
     this._subscriptions.add(
@@ -81,7 +95,6 @@ export class SleepTimer {
 
   /** Starts `choice` at once (a minutes timer counts while playing), or cancels with null. */
   choose(choice: SleepChoice | null): void {
-    this._stopped = null;
     this.disarm();
     if (choice) this.arm(choice);
     this.publish();
@@ -89,8 +102,8 @@ export class SleepTimer {
 
   /** A control was used: a fade under way stops at once and the whole time starts again. */
   nudge(): void {
-    if (this._fadeFrom === null || this._choice?.kind !== 'minutes') return;
-    this.restartMinutes(this._choice.minutes);
+    if (this._phase.kind !== 'fading') return;
+    this.restartMinutes(this._phase.choice);
     this.publish();
   }
 
@@ -100,88 +113,84 @@ export class SleepTimer {
   }
 
   private arm(choice: SleepChoice): void {
-    this._choice = choice;
-    if (choice.kind === 'endOfStory') this._player.setPauseAtEndOfStory(true);
-    else this.restartMinutes(choice.minutes);
+    if (choice.kind === 'endOfStory') {
+      this._phase = { kind: 'endOfStory', choice };
+      this._player.setPauseAtEndOfStory(true);
+    } else {
+      this.restartMinutes(choice);
+    }
   }
 
   private disarm(): void {
-    if (this._choice?.kind === 'endOfStory') this._player.setPauseAtEndOfStory(false);
-    this.endFade();
-    this._choice = null;
-    this._deadline = null;
-    this._frozenMs = null;
+    if (this._phase.kind === 'endOfStory') this._player.setPauseAtEndOfStory(false);
+    if (this._phase.kind === 'fading') this._player.setOutputGain(1);
+    this._phase = OFF;
     this.stopTicker();
   }
 
-  private restartMinutes(minutes: number): void {
-    this.endFade();
-    const whole = minutes * 60_000;
-    if (this._player.playing) this.countFrom(whole);
-    else {
-      this._deadline = null;
-      this._frozenMs = whole;
+  /** The whole time again: counting while playing, else frozen; a fade under way ends. */
+  private restartMinutes(choice: MinutesChoice): void {
+    if (this._phase.kind === 'fading') this._player.setOutputGain(1);
+    const whole = choice.minutes * 60_000;
+    if (this._player.playing) {
+      this.countFrom(choice, whole);
+    } else {
+      this._phase = { kind: 'frozen', choice, remainingMs: whole };
       this.stopTicker();
     }
   }
 
-  private countFrom(remainingMs: number): void {
-    this._frozenMs = null;
-    this._deadline = this._now() + remainingMs;
+  private countFrom(choice: MinutesChoice, remainingMs: number): void {
+    this._phase = { kind: 'counting', choice, deadline: this._now() + remainingMs };
     this.startTicker(TICK_MS);
-  }
-
-  private endFade(): void {
-    if (this._fadeFrom === null) return;
-    this._fadeFrom = null;
-    this._player.setOutputGain(1);
-    if (this._ticker !== null) this.startTicker(TICK_MS);
   }
 
   // --- player events ---
 
   private onPlayerState(state: PlayerState): void {
-    if (this._choice?.kind === 'endOfStory' && (state.processingState === 'completed' || this.hasPausedAtNextPass(state))) {
-      this.stopAtEndOfStory();
+    if (this._phase.kind === 'endOfStory' && (state.processingState === 'completed' || this.hasPausedAtNextPass(state))) {
+      this.stopAtEndOfStory(this._phase.choice);
       return;
     }
-    if (state.playing === this._wasPlaying) return;
-    this._wasPlaying = state.playing;
+    if (state.playing === this._seen.playing) return;
+    this._seen.playing = state.playing;
     if (state.playing) this.onStarted();
     else this.onPaused();
     this.publish();
-    if (state.playing && this._choice === null) this._startedUnarmed.next();
+    if (state.playing && armedChoice(this._phase) === null) this._startedUnarmed.next();
   }
 
   private onStarted(): void {
-    const stopped = this._stopped;
-    this._stopped = null;
-    if (stopped && this._now() - stopped.at <= EXTEND_WINDOW_MS) this.arm(stopped.choice);
-    else if (this._frozenMs !== null) this.countFrom(this._frozenMs);
+    const phase = this._phase;
+    if (phase.kind === 'stopped') {
+      this._phase = OFF;
+      if (this._now() - phase.at <= EXTEND_WINDOW_MS) this.arm(phase.choice);
+    } else if (phase.kind === 'frozen') {
+      this.countFrom(phase.choice, phase.remainingMs);
+    }
   }
 
   /** A pause the timer did not make: a fade starts over at the whole time, a count freezes. */
   private onPaused(): void {
-    if (this._choice?.kind !== 'minutes' || this._deadline === null) return;
-    if (this._fadeFrom !== null) {
-      this.restartMinutes(this._choice.minutes);
-      return;
+    const phase = this._phase;
+    if (phase.kind === 'fading') {
+      this.restartMinutes(phase.choice);
+    } else if (phase.kind === 'counting') {
+      this._phase = { kind: 'frozen', choice: phase.choice, remainingMs: Math.max(0, phase.deadline - this._now()) };
+      this.stopTicker();
     }
-    this._frozenMs = Math.max(0, this._deadline - this._now());
-    this._deadline = null;
-    this.stopTicker();
   }
 
   private onPosition(position: Duration): void {
     const duration = this._player.duration;
-    if (duration !== null && position >= duration - NEAR_END) this._nearEndOfStory = true;
-    else if (position >= STORY_START) this._nearEndOfStory = false;
+    if (duration !== null && position >= duration - NEAR_END) this._seen.nearEndOfStory = true;
+    else if (position >= STORY_START) this._seen.nearEndOfStory = false;
     this.check();
   }
 
   private onSpeed(speed: number): void {
-    const changed = speed !== this._speed;
-    this._speed = speed;
+    const changed = speed !== this._seen.speed;
+    this._seen.speed = speed;
     if (changed) this.nudge();
   }
 
@@ -195,11 +204,11 @@ export class SleepTimer {
       this.nudge();
       return;
     }
-    if (this._choice?.kind === 'endOfStory' && !this._player.playing) this.stopAtEndOfStory();
+    if (this._phase.kind === 'endOfStory' && !this._player.playing) this.stopAtEndOfStory(this._phase.choice);
   }
 
   private hasRunIntoNextStory(): boolean {
-    return this._nearEndOfStory && this._player.currentPosition < STORY_START;
+    return this._seen.nearEndOfStory && this._player.currentPosition < STORY_START;
   }
 
   /**
@@ -213,53 +222,55 @@ export class SleepTimer {
   // --- the deadline ---
 
   private check(): void {
-    if (this._choice?.kind !== 'minutes' || this._deadline === null) return;
-    const left = this._deadline - this._now();
+    const phase = this._phase;
+    if (phase.kind !== 'counting' && phase.kind !== 'fading') return;
+    const left = phase.deadline - this._now();
     if (left <= 0) {
-      void this.stopAtDeadline(this._choice);
+      void this.stopAtDeadline(phase);
       return;
     }
     if (left <= FADE_MS && this._player.canSetOutputGain) {
-      this._fadeFrom ??= this.place();
+      if (phase.kind === 'counting') this._phase = { ...phase, kind: 'fading', from: this.place() };
       this._player.setOutputGain(fadeGain(left));
-      if (this._tickEvery !== FADE_TICK_MS) this.startTicker(FADE_TICK_MS);
+      if (this._ticker?.every !== FADE_TICK_MS) this.startTicker(FADE_TICK_MS);
     }
     this.publish();
   }
 
-  /** Pauses, then goes back to where the fade began: the last part heard clearly. */
-  private async stopAtDeadline(choice: SleepChoice): Promise<void> {
-    const back = this._fadeFrom ?? (this._player.canSetOutputGain ? this.placeBeforeFade() : null);
-    this._fadeFrom = null;
-    this.disarm();
-    this._stopped = { choice, at: this._now() };
+  /**
+   * Pauses, then goes back to where the fade began: the last part heard clearly. The gain
+   * comes back only once playback is paused.
+   */
+  private async stopAtDeadline(phase: Extract<TimerPhase, { kind: 'counting' | 'fading' }>): Promise<void> {
+    const back = phase.kind === 'fading' ? phase.from : this._player.canSetOutputGain ? this.placeBeforeFade() : null;
+    this.stopTicker();
+    this._phase = { kind: 'stopped', choice: phase.choice, at: this._now() };
     this.publish();
-    this._ended.next(choice);
+    this._ended.next(phase.choice);
     await this._player.pause();
     this._player.setOutputGain(1);
     if (back) await this.seekTo(back);
   }
 
-  private stopAtEndOfStory(): void {
-    const choice = this._choice!;
+  private stopAtEndOfStory(choice: SleepChoice): void {
     this.disarm();
-    this._stopped = { choice, at: this._now() };
+    this._phase = { kind: 'stopped', choice, at: this._now() };
     this.publish();
     this._ended.next(choice);
   }
 
   private place(): Place {
-    return { index: this._index, position: this._player.currentPosition };
+    return { index: this._seen.index, position: this._player.currentPosition };
   }
 
   /** Where a fade would have begun, when no check fell inside it (the page was asleep). */
   private placeBeforeFade(): Place {
-    const heard = FADE_MS * MICROS_PER_MILLISECOND * this._speed;
-    return { index: this._index, position: Math.max(0, this._player.currentPosition - heard) };
+    const heard = FADE_MS * MICROS_PER_MILLISECOND * this._seen.speed;
+    return { index: this._seen.index, position: Math.max(0, this._player.currentPosition - heard) };
   }
 
   private async seekTo(place: Place): Promise<void> {
-    if (place.index === null || place.index === this._index) await this._player.seek(place.position);
+    if (place.index === null || place.index === this._seen.index) await this._player.seek(place.position);
     else await this._player.seek(place.position, place.index);
   }
 
@@ -267,23 +278,22 @@ export class SleepTimer {
 
   private startTicker(every: number): void {
     this.stopTicker();
-    this._tickEvery = every;
-    this._ticker = setInterval(() => this.check(), every);
+    this._ticker = { handle: setInterval(() => this.check(), every), every };
   }
 
   private stopTicker(): void {
-    if (this._ticker !== null) clearInterval(this._ticker);
+    if (this._ticker !== null) clearInterval(this._ticker.handle);
     this._ticker = null;
-    this._tickEvery = 0;
   }
 
   private publish(): void {
+    const phase = this._phase;
     const remainingMs =
-      this._choice?.kind !== 'minutes'
-        ? null
-        : this._deadline !== null
-          ? Math.max(0, this._deadline - this._now())
-          : this._frozenMs;
-    this._state.next({ choice: this._choice, remainingMs, isFading: this._fadeFrom !== null });
+      phase.kind === 'counting' || phase.kind === 'fading'
+        ? Math.max(0, phase.deadline - this._now())
+        : phase.kind === 'frozen'
+          ? phase.remainingMs
+          : null;
+    this._state.next({ choice: armedChoice(phase), remainingMs, isFading: phase.kind === 'fading' });
   }
 }

@@ -2,14 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playlist } from '../constant';
 import { FakeAudioPlayer } from '../platform/audio/fake_audio_player';
-import { MemoryTextStore } from '../platform/storage/memory_text_store';
+import { FakeTextStore } from '../platform/storage/fake_text_store';
 import { TEXT_STORE } from '../platform/storage/text_store';
 import { BusySignals } from '../platform/update/busy_signals';
 import { SleepChoice, encodeChoice, sleepChoices } from './sleep_choice';
 import { SleepTimerService } from './sleep_timer_service';
 import { TouchLock } from './touch_lock';
 
-let store: MemoryTextStore;
+let store: FakeTextStore;
 let player: FakeAudioPlayer;
 
 function service(): SleepTimerService {
@@ -20,7 +20,7 @@ function service(): SleepTimerService {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  store = new MemoryTextStore();
+  store = new FakeTextStore();
   player = new FakeAudioPlayer();
   await player.setAudioSource(playlist, { initialIndex: 0, initialPosition: 0, preload: true });
   player.storyLength = 3600_000_000;

@@ -2,16 +2,13 @@ import { DOCUMENT, Injectable, OnDestroy, computed, inject, signal } from '@angu
 import { BehaviorSubject, Subscription, distinctUntilChanged } from 'rxjs';
 import { AudioPlayer } from '../platform/audio/player';
 import { BusySignals } from '../platform/update/busy_signals';
+import { EVENING_CANCELLED_KEY, EVENING_TIMER_KEY, SLEEP_CHOICE_KEY } from '../platform/storage/storage_keys';
 import { TEXT_STORE, writeIfAllowed } from '../platform/storage/text_store';
 import { armsEveningTimer, eveningChoice, eveningOf } from './evening_timer';
 import { SleepChoice, decodeChoice, encodeChoice, isSameChoice } from './sleep_choice';
 import { SleepTimer, SleepTimerState } from './sleep_timer';
 import { TouchLock } from './touch_lock';
 
-const LAST_CHOICE_KEY = 'lw.sleepChoice';
-const EVENING_TIMER_KEY = 'lw.eveningTimer';
-/** The evening in which "off" was chosen: the evening timer stays off for the rest of it. */
-const EVENING_CANCELLED_KEY = 'lw.eveningTimerCancelled';
 const idle: SleepTimerState = { choice: null, remainingMs: null, isFading: false };
 
 /**
@@ -27,7 +24,7 @@ export class SleepTimerService implements OnDestroy {
   private _timer: SleepTimer | null = null;
   private _subscription: Subscription | null = null;
   private readonly _state = signal(idle);
-  private readonly _lastChoice = signal(decodeChoice(this._store.read(LAST_CHOICE_KEY)));
+  private readonly _lastChoice = signal(decodeChoice(this._store.read(SLEEP_CHOICE_KEY)));
   /** Whether the last choice has done its work (run out, or reached the story's end). */
   private readonly _hasEnded = signal(false);
   private readonly _isEveningTimerOn = signal(this._store.read(EVENING_TIMER_KEY) === 'on');
@@ -71,7 +68,7 @@ export class SleepTimerService implements OnDestroy {
   choose(choice: SleepChoice | null): void {
     this._lastChoice.set(choice);
     this._hasEnded.set(false);
-    const texts: Record<string, string> = { [LAST_CHOICE_KEY]: encodeChoice(choice) };
+    const texts: Record<string, string> = { [SLEEP_CHOICE_KEY]: encodeChoice(choice) };
     const evening = choice === null ? eveningOf(new Date()) : null;
     if (evening !== null) {
       this._cancelledEvening = evening;

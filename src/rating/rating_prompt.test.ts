@@ -1,4 +1,4 @@
-import { FakePreferences } from '../platform/rating/fake_preferences';
+import { FakePreferences } from '../platform/preferences/fake_preferences';
 import { DAY_MS, RatingEvent, RatingPrompt, RatingPromptConfig } from './rating_prompt';
 
 const config: RatingPromptConfig = {

@@ -1,4 +1,4 @@
-import { Preferences } from '../platform/rating/preferences';
+import { Preferences } from '../platform/preferences/preferences';
 
 /** One day as the prompt counts it: exactly 24 hours, in milliseconds. */
 export const DAY_MS = 24 * 60 * 60 * 1000;

@@ -2,14 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import type { MatDialogRef } from '@angular/material/dialog';
 import { iOSAppId } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
-import { leavesHistoryToBack } from '../platform/navigation/dialog_back';
 import { Dialogs } from '../platform/overlays/dialogs';
+import { OverlayContent } from '../platform/overlays/overlay_code';
 import { isReloadForUpdate } from '../platform/update/update_reload_marker';
-import { PREFERENCES } from '../platform/rating/preferences';
+import { PREFERENCES } from '../platform/preferences/preferences';
+import { SESSION_TEXT_STORE } from '../platform/storage/text_store';
 import type { RateDialog } from './rate_dialog';
 import { RateDialogOptions } from './rate_dialog_options';
-import { RATE_DIALOG } from './overlay_contents';
 import { RatingPrompt, RatingPromptConfig } from './rating_prompt';
+
+/** The star dialog's content, fetched when the prompt is due if not before. */
+export const RATE_DIALOG = new OverlayContent<RateDialog>('RateDialog');
 
 /** Makes rating prompts over the app's preferences and shows their star dialog. */
 @Injectable({ providedIn: 'root' })
@@ -17,10 +20,11 @@ export class RatingPromptService {
   private readonly preferences = inject(PREFERENCES);
   private readonly dialogs = inject(Dialogs);
   private readonly storeReviewLauncher = inject(STORE_REVIEW_LAUNCHER);
+  private readonly session = inject(SESSION_TEXT_STORE);
 
   create(config: RatingPromptConfig): RatingPrompt {
     const opener = async (appId: string) => this.openStorePage(appId);
-    return new RatingPrompt(config, this.preferences, opener, Date.now, !isReloadForUpdate());
+    return new RatingPrompt(config, this.preferences, opener, Date.now, !isReloadForUpdate(this.session));
   }
 
   /**
@@ -32,7 +36,6 @@ export class RatingPromptService {
       data: options,
       autoFocus: 'dialog',
       maxWidth: 'calc(100vw - 32px)',
-      ...leavesHistoryToBack,
     });
   }
 

@@ -18,7 +18,7 @@ import { HomeScreen, shareSubject, shareText } from './home_screen';
 import { formatTime } from './widget/common';
 import { PLAYER_COMPANIONS, PlayerCompanions } from './player_companions';
 import { followedValuesPassedOn } from '../ui/follow_player';
-import { askedDigits, gateCancel, gateKey, openedGate, parentalGate, passParentalGate } from './parental_gate_harness';
+import { askedDigits, gateCancel, gateKey, openedGate, parentalGate, passParentalGate } from '../parental_gate/parental_gate_harness';
 
 const second = 1_000_000;
 

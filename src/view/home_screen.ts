@@ -7,9 +7,8 @@ import { MatCard } from '@angular/material/card';
 import { MatToolbar } from '@angular/material/toolbar';
 import { AdBannerW } from '../Ads/adbanner';
 import { audios, playlist } from '../constant';
-import { BedtimeControls } from '../bedtime/bedtime_controls';
+import { BedtimeControls, LOCK_LAYER } from '../bedtime/bedtime_controls';
 import type { LockLayer } from '../bedtime/lock_layer';
-import { LOCK_LAYER } from '../bedtime/overlay_contents';
 import { PlaceKeeper } from '../bedtime/place_keeper';
 import { ResumeListening } from '../bedtime/resume_listening';
 import { SleepTimerService } from '../bedtime/sleep_timer_service';
@@ -28,7 +27,8 @@ import { InstallOffer } from './install_offer';
 import { InstallOfferLine } from './install_offer_line';
 import { ListFollower } from './list_follower';
 import { warmOverlaysWhenQuiet } from './overlay_warmup';
-import { ParentalGate } from './parental_gate';
+import { OVERLAY_CODE, contentOf } from '../platform/overlays/overlay_code';
+import { ParentalGate } from '../parental_gate/parental_gate';
 import { PLAYER_COMPANIONS } from './player_companions';
 import { ShareNotice } from './share_notice';
 import { stagedBuild } from './staged_build';
@@ -122,7 +122,7 @@ export class HomeScreen implements OnDestroy {
   protected readonly player = signal<AudioPlayer>(new AbsentPlayer());
   protected readonly isShown = inject(ScreenPresence).isShown;
   protected readonly lock = inject(TouchLock);
-  private readonly lockLayerCode = inject(LOCK_LAYER);
+  private readonly overlayCode = inject(OVERLAY_CODE);
   /** The layer over the locked screen, once its code is here (the lock waits for it). */
   protected readonly lockLayer = signal<Type<LockLayer> | null>(null);
   private readonly shareNotice = inject(ShareNotice);
@@ -157,7 +157,7 @@ export class HomeScreen implements OnDestroy {
     });
     // The lock waits for its layer's code, so the layer is drawn as soon as the lock is on.
     effect(() => {
-      if (this.lock.isLayerUp() && !this.lockLayer()) void this.lockLayerCode().then((layer) => this.lockLayer.set(layer));
+      if (this.lock.isLayerUp() && !this.lockLayer()) void this.overlayCode().then((code) => contentOf(code, LOCK_LAYER)).then((layer) => this.lockLayer.set(layer));
     });
     const stopWaiting = inject(ScreenPresence).whenShown(() => runInInjectionContext(this.injector, () => this.startListening()));
     inject(DestroyRef).onDestroy(stopWaiting);

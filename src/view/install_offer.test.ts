@@ -3,25 +3,24 @@ import { FakeAudioPlayer } from '../platform/audio/fake_audio_player';
 import { FakeInstallPrompt } from '../platform/install/fake_install_prompt';
 import { INSTALL_PROMPT } from '../platform/install/install_prompt';
 import { Sheets } from '../platform/overlays/sheets';
-import { MemoryTextStore } from '../platform/storage/memory_text_store';
+import { FakeTextStore } from '../platform/storage/fake_text_store';
 import { APP_INSTALLED_KEY, DAYS_OF_USE_KEY, INSTALL_OFFER_HIDDEN_UNTIL_KEY, LAST_DAY_OF_USE_KEY } from '../platform/storage/storage_keys';
 import { TEXT_STORE } from '../platform/storage/text_store';
-import { InstallOffer } from './install_offer';
+import { INSTALL_STEPS_SHEET, InstallOffer } from './install_offer';
 import { localDay } from './install_offer_rules';
-import { INSTALL_STEPS_SHEET } from './overlay_contents';
-import { ParentalGate } from './parental_gate';
+import { ParentalGate } from '../parental_gate/parental_gate';
 
 const SECOND = 1_000_000;
 const DAY_MS = 24 * 3600_000;
 
 /** A second day of use: the last one counted was yesterday. */
-function secondDay(store: MemoryTextStore): void {
+function secondDay(store: FakeTextStore): void {
   store.texts.set(DAYS_OF_USE_KEY, '1');
   store.texts.set(LAST_DAY_OF_USE_KEY, localDay(new Date(Date.now() - DAY_MS)));
 }
 
-function setUp(seed: (store: MemoryTextStore) => void = secondDay) {
-  const store = new MemoryTextStore();
+function setUp(seed: (store: FakeTextStore) => void = secondDay) {
+  const store = new FakeTextStore();
   seed(store);
   const prompt = new FakeInstallPrompt();
   prompt.canPrompt.set(true);

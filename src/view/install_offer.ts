@@ -3,13 +3,17 @@ import { Subscription, combineLatest, first } from 'rxjs';
 import { MICROS_PER_SECOND } from '../platform/audio/duration';
 import { AudioPlayer } from '../platform/audio/player';
 import { INSTALL_PROMPT } from '../platform/install/install_prompt';
+import { OverlayContent } from '../platform/overlays/overlay_code';
 import { Sheets } from '../platform/overlays/sheets';
 import { APP_INSTALLED_KEY, DAYS_OF_USE_KEY, INSTALL_OFFER_HIDDEN_UNTIL_KEY, LAST_DAY_OF_USE_KEY } from '../platform/storage/storage_keys';
 import { TEXT_STORE, TextStore, writeIfAllowed } from '../platform/storage/text_store';
 import { HIDDEN_FOR_MS, countStart, localDay, shouldOfferInstall } from './install_offer_rules';
 import { installOfferText } from './install_texts';
-import { INSTALL_STEPS_SHEET } from './overlay_contents';
-import { ParentalGate } from './parental_gate';
+import { ParentalGate } from '../parental_gate/parental_gate';
+import type { InstallStepsSheet } from './install_steps_sheet';
+
+/** The steps to add the app to the home screen through the share menu. */
+export const INSTALL_STEPS_SHEET = new OverlayContent<InstallStepsSheet>('InstallStepsSheet');
 
 /** How long a story must have played before the offer comes. */
 const PLAYED_BEFORE_OFFER = 30 * MICROS_PER_SECOND;

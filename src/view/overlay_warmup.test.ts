@@ -3,11 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AdinterstitialBottomSheet } from '../Ads/nterstitial_ad';
 import { FakeAdNetworkClient } from '../platform/ads/fake_ad_network';
 import { FakeAudioPlayer } from '../platform/audio/fake_audio_player';
-import { LOCK_LAYER, SLEEP_TIMER_SHEET } from '../bedtime/overlay_contents';
 import { OVERLAY_CODE } from '../platform/overlays/overlay_code';
-import { RATE_DIALOG } from '../rating/overlay_contents';
-import { SLIDER_DIALOG } from '../ui/overlay_contents';
-import { PARENTAL_GATE_DIALOG } from './overlay_contents';
 import { warmOverlaysWhenQuiet } from './overlay_warmup';
 
 describe('warming the overlays', () => {
@@ -23,9 +19,8 @@ describe('warming the overlays', () => {
     const fetch = vi.fn(() => new Promise<never>(() => undefined));
     const adNetwork = new FakeAdNetworkClient();
     AdinterstitialBottomSheet.adNetwork = adNetwork;
-    // The overlay code and every content share one fetch, as the app's bundle does.
-    const fetched = [OVERLAY_CODE, SLIDER_DIALOG, RATE_DIALOG, SLEEP_TIMER_SHEET, PARENTAL_GATE_DIALOG, LOCK_LAYER];
-    TestBed.configureTestingModule({ providers: fetched.map((token) => ({ provide: token, useValue: fetch })) });
+    // The overlay code and every content come in one fetch, the app's bundle.
+    TestBed.configureTestingModule({ providers: [{ provide: OVERLAY_CODE, useValue: fetch }] });
     const isUsable = signal(false);
     TestBed.runInInjectionContext(() => warmOverlaysWhenQuiet(player, isUsable));
     const wait = async (ms: number) => {

@@ -1,15 +1,11 @@
 import { DOCUMENT, Signal, effect, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AdinterstitialBottomSheet } from '../Ads/nterstitial_ad';
-import { LOCK_LAYER, SLEEP_TIMER_SHEET } from '../bedtime/overlay_contents';
 import { AudioPlayer, storyLoadingChanges } from '../platform/audio/player';
 import { whenIdle } from '../platform/main_thread';
 import { Dialogs } from '../platform/overlays/dialogs';
 import { Notices } from '../platform/overlays/notices';
 import { Sheets } from '../platform/overlays/sheets';
-import { RATE_DIALOG } from '../rating/overlay_contents';
-import { PARENTAL_GATE_DIALOG } from './overlay_contents';
-import { SLIDER_DIALOG } from '../ui/overlay_contents';
 
 /** How long no story may be loading before the overlay code is fetched. */
 const QUIET_MS = 1000;
@@ -25,7 +21,6 @@ const QUIET_MS = 1000;
  */
 export function warmOverlaysWhenQuiet(player: AudioPlayer, isUsable: Signal<boolean>): void {
   const overlayCode = [inject(Dialogs), inject(Notices), inject(Sheets)];
-  const contents = [SLIDER_DIALOG, RATE_DIALOG, SLEEP_TIMER_SHEET, PARENTAL_GATE_DIALOG, LOCK_LAYER].map((token) => inject(token));
   const window = inject(DOCUMENT).defaultView!;
   const isLoading = toSignal(storyLoadingChanges(player.playerStateStream), { initialValue: true });
   const watch = effect((onCleanup) => {
@@ -36,7 +31,6 @@ export function warmOverlaysWhenQuiet(player: AudioPlayer, isUsable: Signal<bool
         .then(() =>
           Promise.all([
             ...overlayCode.map((code) => code.warm()),
-            ...contents.map((content) => content()),
             AdinterstitialBottomSheet.prepareInterstitialAd(),
           ]),
         )

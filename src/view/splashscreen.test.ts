@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MemoryTextStore } from '../platform/storage/memory_text_store';
+import { FakeTextStore } from '../platform/storage/fake_text_store';
 import { TEXT_STORE } from '../platform/storage/text_store';
 import { ANIMATION_PLAYER_LOADER, AnimationPlayer } from '../platform/animation/animation_player';
 import { ScreenNavigator } from '../platform/navigation/screen_navigator';
@@ -21,7 +21,7 @@ describe('splash screen', () => {
   /** The splash fetches the next screens as it opens; tests let that finish in real time. */
   const nextScreensLoaded = () => Promise.all([import('./home_screen'), import('./widget/rate_app_init_widget')]);
 
-  function show(playerLoads: boolean, store = new MemoryTextStore()) {
+  function show(playerLoads: boolean, store = new FakeTextStore()) {
     const fetched = vi.fn((_address: RequestInfo | URL) => Promise.resolve(new Response(JSON.stringify(animationFile))));
     vi.stubGlobal('fetch', fetched);
     const loadPlayer = () => (playerLoads ? Promise.resolve(loadedPlayer) : new Promise(() => undefined));

@@ -8,6 +8,7 @@ import { SplashContent } from '../ui/splash_content';
 import { loadListeningScreens, warmListeningScreen } from '../app/listening_screen_warmup';
 import { StartFailure } from '../app/start_failure';
 import { forgetReload, reloadOnce } from '../app/start_recovery';
+import { SESSION_TEXT_STORE } from '../platform/storage/text_store';
 
 /** How long the splash stays before it hands over, in milliseconds. */
 export const SPLASH_MS = 4000;
@@ -32,6 +33,7 @@ export class Splashscreen {
     const navigator = inject(ScreenNavigator);
     const document = inject(DOCUMENT);
     const window = document.defaultView!;
+    const session = inject(SESSION_TEXT_STORE);
     const next: Promise<Screen> = loadListeningScreens().then(({ RateAppInitWidget, HomeScreen }) => ({
       component: RateAppInitWidget,
       inputs: { builder: () => HomeScreen },
@@ -47,11 +49,11 @@ export class Splashscreen {
     setTimeout(async () => {
       try {
         const screen = await within(next, SCREENS_LIMIT_MS);
-        forgetReload(window);
+        forgetReload(session);
         navigator.replace(screen);
       } catch (error) {
         log(`The listening screens could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
-        if (!reloadOnce(window)) navigator.replace({ component: StartFailure });
+        if (!reloadOnce(session, window.location)) navigator.replace({ component: StartFailure });
       }
     }, SPLASH_MS - Math.min(SPLASH_MS, sinceFirstContentfulPaint(window)));
   }

@@ -276,6 +276,34 @@ describe('HtmlAudioPlayer transitions', () => {
   });
 });
 
+describe('HtmlAudioPlayer snapshots', () => {
+  /** What each publish of the player carries, as heard by an observer of the story's index. */
+  function heardAtEachIndex(rig: Rig) {
+    const heard: object[] = [];
+    rig.player.currentIndexStream.subscribe(() => {
+      const { index, position, duration, processingState, playing } = rig.player.snapshot;
+      heard.push({ index, position, duration, processingState, playing });
+    });
+    return heard;
+  }
+
+  it.each([
+    ['a tap on another story', (rig: Rig) => void rig.player.seek(0, 2), { index: 2, playing: true }],
+    ['the end of a story', (rig: Rig) => rig.element.end(), { index: 2, playing: true }],
+    ['the end of a story asked to pause there', (rig: Rig) => (rig.player.setPauseAtEndOfStory(true), rig.element.end()), { index: 2, playing: false }],
+  ])('%s is one change, carrying the new story\'s state', async (_, act, expected) => {
+    const rig = await playing(await loaded(1));
+    rig.element.advance(30);
+    const heard = heardAtEachIndex(rig);
+    const published = rig.states.length;
+
+    act(rig);
+
+    expect(heard.slice(1)).toEqual([{ ...expected, position: 0, duration: null, processingState: 'buffering' }]);
+    expect(rig.states.length).toBe(published + 1);
+  });
+});
+
 describe('HtmlAudioPlayer races', () => {
   it('a seek to another story while the playlist loads completes at once and loads that story instead', async () => {
     const { player, element, states } = setUp();

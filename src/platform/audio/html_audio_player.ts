@@ -15,7 +15,7 @@ import {
 } from './playback_state';
 import { playbackStreams } from './playback_streams';
 import { PendingRequests } from './pending_requests';
-import { AudioPlayer, Duration, ProcessingState, RepeatMode, SetSourceOptions } from './player';
+import { AudioPlayer, Duration, RepeatMode, SetSourceOptions } from './player';
 import { PositionTicker } from './position_ticker';
 import { Playlist } from './playlist';
 import { StoryLoadError } from './story_load_error';
@@ -107,17 +107,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /** The current position: the element's clock while it holds the story, never past the length. */
   get currentPosition(): Duration {
-    const state = this.snapshot;
-    if (state.mode.kind !== 'attached' || state.processingState === 'completed') return state.position;
-    return clampToDuration(this._media.currentTime, state.duration);
+    return this._positionIn(this.snapshot);
   }
 
   setAudioSource(playlist: Playlist, options: SetSourceOptions): Promise<Duration | null> {
     if (this._isReleased) return Promise.resolve(null);
-    if (options.preload) return this._loadStory(options.initialIndex, options.initialPosition, 'prepare', playlist);
+    if (options.preload) return this._loadStory(options.initialIndex, options.initialPosition, 'prepare', { playlist });
     this._unloadElement();
-    this._set({ mode: { kind: 'unloaded' }, playlist, index: options.initialIndex, position: options.initialPosition });
-    this._setProcessingState('idle');
+    this._set({ mode: { kind: 'unloaded' }, playlist, index: options.initialIndex, position: options.initialPosition, processingState: 'idle' });
     return Promise.resolve(null);
   }
 
@@ -153,7 +150,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     if (this._isReleased || this.playing) return;
-    this._setPlaying(true);
+    // The request shows at once, before a story that is not loaded starts loading.
+    this._set({ playing: true });
     const state = this.snapshot;
     if (state.playlist === null || state.index === null || state.processingState === 'completed') return;
     if (state.mode.kind === 'unloaded') {
@@ -171,7 +169,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async pause(): Promise<void> {
     if (this._isReleased || !this.playing) return;
-    this._setPlaying(false);
+    this._set({ playing: false });
     this._media.pause();
   }
 
@@ -179,11 +177,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   async stop(): Promise<void> {
     if (this._isReleased) return;
     const position = this.currentPosition;
-    this._setPlaying(false);
     this._unloadElement();
     const mode = this.snapshot.index === null ? this.snapshot.mode : { kind: 'unloaded' as const };
-    this._set({ mode, position });
-    this._setProcessingState('idle');
+    this._set({ mode, position, playing: false, processingState: 'idle' });
     this._discontinuity.next();
   }
 
@@ -217,36 +213,46 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async release(): Promise<void> {
     if (this._isReleased) return;
-    this._set({ mode: { kind: 'released' } });
+    this._set({ mode: { kind: 'released' }, playing: false, processingState: 'idle' });
     this._ticker.dispose();
     this._pending.supersede();
     this._media.dispose();
-    this._setPlaying(false);
-    this._setProcessingState('idle');
     this._state.complete();
     this._discontinuity.complete();
   }
 
   // --- loading ---
 
-  /** Points the element at story `index` at once (no awaits, so it works from `ended`). */
+  /**
+   * Points the element at story `index` at once (no awaits, so it works from `ended`) and
+   * publishes the new story's state in one snapshot, with what the operation changes besides
+   * (`alongside`: the playlist set, playing turned on or off).
+   */
   private _loadStory(
     index: number,
     position: Duration,
     purpose: StoryLoad['purpose'],
-    playlist = this.snapshot.playlist,
+    alongside: Pick<Partial<PlaybackSnapshot>, 'playlist' | 'playing'> = {},
   ): Promise<Duration | null> {
+    const playlist = alongside.playlist ?? this.snapshot.playlist;
+    const playing = alongside.playing ?? this.playing;
     // Paused, a move to the start of a story has nothing to wait for: it completes at once, so
     // the play request that usually follows overlaps the fetch instead of waiting for its header.
-    const settledEarly = purpose === 'switch' && position <= 0 && !this.playing;
+    const settledEarly = purpose === 'switch' && position <= 0 && !playing;
     const { id, done } = this._pending.openLoad(settledEarly);
     const load: StoryLoad = { id, purpose, positionApplied: false };
-    // The element is pointed at the story first: what follows each publish (the screen, the lock
+    // The element is pointed at the story first: what follows the publish (the screen, the lock
     // screen, the ad counter) then runs while the story is already being fetched.
-    this._media.load(playlist!.children[index].uri, this.playing);
-    this._set({ mode: { kind: 'loading', load }, playlist, index, position: Math.max(0, position), lastError: null });
-    this._set({ duration: null });
-    this._setProcessingState(purpose === 'prepare' ? 'loading' : 'buffering');
+    this._media.load(playlist!.children[index].uri, playing);
+    this._set({
+      ...alongside,
+      mode: { kind: 'loading', load },
+      index,
+      position: Math.max(0, position),
+      duration: null,
+      lastError: null,
+      processingState: purpose === 'prepare' ? 'loading' : 'buffering',
+    });
     return done;
   }
 
@@ -262,18 +268,20 @@ export class HtmlAudioPlayer implements AudioPlayer {
     }
     const load: StoryLoad = { id: this._pending.moveLoad(), purpose: 'prepare', positionApplied: false };
     this._media.load(state.playlist!.children[index].uri, this.playing);
-    this._set({ mode: { kind: 'loading', load }, index, position });
-    this._set({ duration: null });
+    this._set({ mode: { kind: 'loading', load }, index, position, duration: null });
   }
 
+  /** The length is known: the story is put at its place, and the load may complete with it. */
   private _onMetadataLoaded(): void {
-    this._onDurationChanged();
-    const mode = this.snapshot.mode;
-    if (mode.kind !== 'loading' || mode.load.positionApplied) return;
-    this._set({ mode: { kind: 'loading', load: { ...mode.load, positionApplied: true } } });
-    const position = this.snapshot.position;
-    if (position > 0) this._media.seekTo(clampToDuration(position, this.snapshot.duration));
-    this._onReady();
+    const state = this.snapshot;
+    const duration = this._media.duration ?? state.duration;
+    const mode = state.mode;
+    if (mode.kind !== 'loading' || mode.load.positionApplied) {
+      this._set({ duration });
+      return;
+    }
+    if (state.position > 0) this._media.seekTo(clampToDuration(state.position, duration));
+    this._onReady({ duration, mode: { kind: 'loading', load: { ...mode.load, positionApplied: true } } });
   }
 
   private _onDurationChanged(): void {
@@ -281,23 +289,35 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (duration !== null) this._set({ duration });
   }
 
-  /** A load completes once the story stands at its position (and, when preparing, can play). */
-  private _onReady(): void {
-    const state = this.snapshot;
+  /**
+   * A load completes once the story stands at its position (and, when preparing, can play).
+   * `changes` are what the element's event changed already; they go into the same snapshot.
+   */
+  private _onReady(changes: Partial<PlaybackSnapshot> = {}): void {
+    const state: PlaybackSnapshot = { ...this.snapshot, ...changes };
     const mode = state.mode;
     const canPlay = this._media.canPlayOn;
     if (mode.kind === 'loading') {
       const { load } = mode;
-      if (!load.positionApplied || this._media.seeking || (load.purpose === 'prepare' && !canPlay)) return;
+      if (!load.positionApplied || this._media.seeking || (load.purpose === 'prepare' && !canPlay)) {
+        this._set(changes);
+        return;
+      }
       this._media.settleWarm();
       const caller = this._pending.takeLoad(load.id);
-      this._set({ mode: { kind: 'attached' }, position: clampToDuration(this._media.currentTime, state.duration) });
-      this._setProcessingState(canPlay ? 'ready' : 'buffering');
+      this._set({
+        ...changes,
+        mode: { kind: 'attached' },
+        position: clampToDuration(this._media.currentTime, state.duration),
+        processingState: canPlay ? 'ready' : 'buffering',
+      });
       this._pending.settleSeeks();
       this._discontinuity.next();
       caller.complete(this.snapshot.duration);
     } else if (mode.kind === 'attached' && canPlay && state.processingState === 'buffering') {
-      this._setProcessingState('ready');
+      this._set({ ...changes, processingState: 'ready' });
+    } else {
+      this._set(changes);
     }
   }
 
@@ -308,9 +328,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const position = mode.kind === 'loading' ? state.position : this.currentPosition;
     const caller = this._pending.takeLoad(this._loadingId());
     this._unloadElement();
-    this._set({ mode: { kind: 'unloaded' }, position, lastError: error });
-    this._setPlaying(false);
-    this._setProcessingState('idle');
+    this._set({ mode: { kind: 'unloaded' }, position, lastError: error, playing: false, processingState: 'idle' });
     // A failure with no caller waiting (during playback, auto-advance) reaches the global error handler.
     if (!caller.fail(error)) void Promise.reject(error);
   }
@@ -329,26 +347,26 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /** A resumption the browser or its own media controls made. */
   private _onResumed(): void {
-    if (!this._isReleased && !this.playing && !this._media.paused) this._setPlaying(true);
+    if (!this._isReleased && !this.playing && !this._media.paused) this._set({ playing: true });
   }
 
   /** A pause from outside the app (an interruption, headphones unplugged, another app). */
   private _onPausedFromOutside(): void {
-    if (this.playing) this._setPlaying(false);
+    if (this.playing) this._set({ playing: false });
   }
 
   private _onPlayRefused(): void {
-    if (this.playing) this._setPlaying(false);
+    if (this.playing) this._set({ playing: false });
   }
 
   private _onPlaying(): void {
     const state = this.snapshot;
-    if (state.mode.kind === 'attached' && state.processingState === 'buffering') this._setProcessingState('ready');
+    if (state.mode.kind === 'attached' && state.processingState === 'buffering') this._set({ processingState: 'ready' });
   }
 
   private _onWaiting(): void {
     const state = this.snapshot;
-    if (state.mode.kind === 'attached' && state.processingState === 'ready') this._setProcessingState('buffering');
+    if (state.mode.kind === 'attached' && state.processingState === 'ready') this._set({ processingState: 'buffering' });
   }
 
   /**
@@ -362,13 +380,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this._storyEnded.next(state.index);
     const following = followingStory(state);
     if (following !== null) {
-      if (state.pauseAtEndOfStory) this._setPlaying(false);
       // Nobody waits for this load: a failure reaches the global error handler.
-      void this._loadStory(following, 0, 'switch');
+      void this._loadStory(following, 0, 'switch', state.pauseAtEndOfStory ? { playing: false } : {});
       return;
     }
-    this._set({ position: state.duration ?? this.currentPosition });
-    this._setProcessingState('completed');
+    this._set({ position: state.duration ?? this.currentPosition, processingState: 'completed' });
   }
 
   // --- seeking ---
@@ -378,11 +394,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const target = clampToDuration(Math.max(0, position), state.duration);
     const performed = this._pending.waitForSeek();
     this._media.seekTo(target);
-    if (state.processingState === 'completed') {
-      this._setProcessingState('ready');
-      if (this.playing) void this._media.play();
-    }
-    this._publishPosition();
+    // A seek away from the end of the playlist makes it ready to play again.
+    const processingState = state.processingState === 'completed' ? 'ready' : state.processingState;
+    if (processingState !== state.processingState && this.playing) void this._media.play();
+    this._set({ processingState, position: this._positionIn({ ...state, processingState }) });
     return performed;
   }
 
@@ -428,21 +443,22 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this._set({ position: this.currentPosition });
   }
 
+  /** The position in `state`: the element's clock while it holds the story, never past the length. */
+  private _positionIn(state: PlaybackSnapshot): Duration {
+    if (state.mode.kind !== 'attached' || state.processingState === 'completed') return state.position;
+    return clampToDuration(this._media.currentTime, state.duration);
+  }
+
   // --- the snapshot ---
 
   private get _isReleased(): boolean {
     return this.snapshot.mode.kind === 'released';
   }
 
-  private _setPlaying(playing: boolean): void {
-    this._set({ playing });
-  }
-
-  private _setProcessingState(processingState: ProcessingState): void {
-    this._set({ processingState });
-  }
-
-  /** The one place the state changes: the next snapshot replaces the last and is published. */
+  /**
+   * The one place the state changes: the next snapshot replaces the last and is published.
+   * Each operation and each of the element's events makes one call, with everything it changes.
+   */
   private _set(changes: Partial<PlaybackSnapshot>): void {
     const current = this.snapshot;
     if (this._state.closed || isUnchanged(current, changes)) return;

@@ -4,9 +4,9 @@ import type { MatDialog } from '@angular/material/dialog';
 import { BackNavigation } from './back_navigation';
 
 /**
- * Spread into the config of every Material dialog or bottom sheet: by default each one closes
- * on any history traversal, which would close all of them on one back, or when another
- * overlay's history entry is taken out.
+ * Spread by `Dialogs` and `Sheets` into the config of every dialog and sheet: by default each
+ * one closes on any history traversal, which would close all of them on one back, or when
+ * another overlay's history entry is taken out.
  */
 export const leavesHistoryToBack = { closeOnNavigation: false } as const;
 

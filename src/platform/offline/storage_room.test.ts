@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryTextStore } from '../storage/memory_text_store';
+import { OFFLINE_REFUSAL_KEY } from '../storage/storage_keys';
+import { FakeTextStore } from '../storage/fake_text_store';
 import { EstimatedStorageRoom, Refusal, RoomEstimate, showsRoom } from './storage_room';
 
 const MB = 1_000_000;
@@ -30,20 +31,20 @@ describe('a refusal remembered across starts', () => {
     ['a release that changed the files', 'v2', 5, true],
     ['another count saved since', 'v1', 6, true],
   ])('holds back %s', async (_, version, saved, hasRoom) => {
-    const texts = new MemoryTextStore();
+    const texts = new FakeTextStore();
     await new EstimatedStorageRoom('v1', texts, storage).refused(5);
     const nextStart = new EstimatedStorageRoom(version, texts, storage);
     expect(await nextStart.hasRoomFor(0.2 * MB, saved)).toBe(hasRoom);
   });
 
   it('reads garbage or storage switched off as no refusal, and a failed estimate as unknown', async () => {
-    const texts = new MemoryTextStore();
-    texts.texts.set('offlineStories_refusal', '{"version":');
+    const texts = new FakeTextStore();
+    texts.texts.set(OFFLINE_REFUSAL_KEY, '{"version":');
     expect(await new EstimatedStorageRoom('v1', texts, storage).hasRoomFor(1, 5)).toBe(true);
     texts.failing = true;
     await new EstimatedStorageRoom('v1', texts, storage).refused(5);
     expect(await new EstimatedStorageRoom('v1', texts, storage).hasRoomFor(1, 5)).toBe(true);
     const failing = { estimate: () => Promise.reject(new Error('no')) };
-    expect(await new EstimatedStorageRoom('v1', new MemoryTextStore(), failing).hasRoomFor(1, 5)).toBe(true);
+    expect(await new EstimatedStorageRoom('v1', new FakeTextStore(), failing).hasRoomFor(1, 5)).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { OFFLINE_REFUSAL_KEY } from '../storage/storage_keys';
 import { TextStore, writeIfAllowed } from '../storage/text_store';
 
 /** Whether storage has room for more stories, asked before each file is fetched. */
@@ -21,8 +22,6 @@ export interface Refusal {
   readonly saved: number;
   readonly estimate: RoomEstimate | null;
 }
-
-const REFUSAL_KEY = 'offlineStories_refusal';
 
 /**
  * Whether `now` shows room for `bytes`. After a refusal, an estimate that was wrong once
@@ -55,7 +54,7 @@ export class EstimatedStorageRoom implements StorageRoom {
   async refused(saved: number): Promise<void> {
     const refusal: Refusal = { version: this._version, saved, estimate: await this._estimate() };
     // Not remembered, the refusal is learnt again by one more try at the next start.
-    writeIfAllowed(this._texts, { [REFUSAL_KEY]: JSON.stringify(refusal) });
+    writeIfAllowed(this._texts, { [OFFLINE_REFUSAL_KEY]: JSON.stringify(refusal) });
   }
 
   private async _estimate(): Promise<RoomEstimate | null> {
@@ -69,7 +68,7 @@ export class EstimatedStorageRoom implements StorageRoom {
 
   private _refusal(): Refusal | null {
     try {
-      const refusal = JSON.parse(this._texts.read(REFUSAL_KEY) ?? 'null') as Partial<Refusal> | null;
+      const refusal = JSON.parse(this._texts.read(OFFLINE_REFUSAL_KEY) ?? 'null') as Partial<Refusal> | null;
       if (typeof refusal?.version !== 'string' || typeof refusal.saved !== 'number') return null;
       const estimate = refusal.estimate;
       const isEstimate = typeof estimate?.usage === 'number' && typeof estimate.free === 'number';

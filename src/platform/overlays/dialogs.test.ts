@@ -1,4 +1,4 @@
-import { Component, InjectionToken } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
@@ -14,8 +14,8 @@ import { OVERLAY_CODE, OverlayCode, OverlayContent } from './overlay_code';
 @Component({ template: `<p>content</p>` })
 class Content {}
 
-const content: OverlayContent<Content> = new InjectionToken('content');
-const code: OverlayCode = { MatDialog, MatSnackBar, MatBottomSheet, LangNotice };
+const content = new OverlayContent<Content>('Content');
+const code: OverlayCode = { MatDialog, MatSnackBar, MatBottomSheet, LangNotice, contents: new Map([[content, Content]]) };
 const openDialogs = () => document.querySelectorAll('mat-dialog-container').length;
 
 /** Dialogs whose overlay code arrives when the test says, and a back that records its holds. */
@@ -25,7 +25,6 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      { provide: content, useValue: async () => Content },
       {
         provide: OVERLAY_CODE,
         useValue: () => new Promise<OverlayCode>((resolve, reject) => fetches.push({ resolve, reject })),
@@ -60,6 +59,16 @@ describe('dialogs', () => {
     dialog!.afterClosed().subscribe(closed);
     backs[0].close();
     await vi.waitFor(() => expect(closed).toHaveBeenCalled());
+  });
+
+  it('keeps a dialog open through a history traversal that back did not ask for', async () => {
+    const { dialogs, fetches } = setUp();
+    const opening = dialogs.open(content, {});
+    fetches[0].resolve(code);
+    await opening;
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(openDialogs()).toBe(1);
   });
 
   it('opens one dialog for two requests made while its code is on its way', async () => {

@@ -2,14 +2,14 @@ import { DestroyRef, Injectable, Injector, PendingTasks, inject } from '@angular
 import type { MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
 import { onFirstUse } from '../first_use';
 import { BackNavigation } from '../navigation/back_navigation';
-import { closeDialogsOnBack } from '../navigation/dialog_back';
+import { closeDialogsOnBack, leavesHistoryToBack } from '../navigation/dialog_back';
 import { OpenOverlays } from './open_overlays';
-import { OVERLAY_CODE, OverlayContent } from './overlay_code';
+import { OVERLAY_CODE, OverlayContent, contentOf } from './overlay_code';
 
 /**
  * The app's modal dialogs. Material's dialog code is not part of the first screen: it comes
  * with the first dialog, or earlier by `warm`. Back closes every dialog from the moment that
- * code is here, so the first dialog too.
+ * code is here, so the first dialog too; no other history traversal closes one.
  */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
@@ -19,10 +19,10 @@ export class Dialogs {
   private readonly pendingTasks = inject(PendingTasks);
   private readonly openOverlays = inject(OpenOverlays);
   private readonly material = onFirstUse(async () => {
-    const { MatDialog } = await this.injector.get(OVERLAY_CODE)();
-    const dialogs = this.injector.get(MatDialog);
+    const code = await this.injector.get(OVERLAY_CODE)();
+    const dialogs = this.injector.get(code.MatDialog);
     closeDialogsOnBack(dialogs, this.back, this.destroyRef);
-    return dialogs;
+    return { dialogs, code };
   });
   private isOpening = false;
 
@@ -39,8 +39,8 @@ export class Dialogs {
     // A dialog counts as open from the request on: what waits for no dialog must not slip in first.
     const closed = this.openOverlays.open();
     try {
-      const [dialogs, component] = await Promise.all([this.material(), this.injector.get(content)()]);
-      const dialog = dialogs.open(component, config);
+      const { dialogs, code } = await this.material();
+      const dialog = dialogs.open(contentOf(code, content), { ...config, ...leavesHistoryToBack });
       dialog.afterClosed().subscribe(closed);
       return dialog;
     } catch (error) {

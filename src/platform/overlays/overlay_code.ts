@@ -4,23 +4,39 @@ import type { MatDialog } from '@angular/material/dialog';
 import type { MatSnackBar } from '@angular/material/snack-bar';
 import type { LangNotice } from './lang_notice';
 
-/** Material's overlay services, which the first screen leaves out. */
+/**
+ * Names an overlay's content component. The feature that opens the overlay declares it; the
+ * app's overlay table pairs it with the component, which is not part of the first screen.
+ */
+export class OverlayContent<C> {
+  /** Only ties the name to its component's type. */
+  declare private readonly _component: C;
+
+  constructor(readonly name: string) {}
+}
+
+/** Every overlay's content, by its name. */
+export type OverlayContents = ReadonlyMap<OverlayContent<unknown>, Type<unknown>>;
+
+/** Material's overlay services, which the first screen leaves out, and every overlay's content. */
 export interface OverlayCode {
   readonly MatDialog: Type<MatDialog>;
   readonly MatSnackBar: Type<MatSnackBar>;
   readonly MatBottomSheet: Type<MatBottomSheet>;
   /** A snack bar's content for a message in another language than the page's. */
   readonly LangNotice: Type<LangNotice>;
+  readonly contents: OverlayContents;
 }
 
 /**
- * Fetches Material's overlay code, once: with the first dialog, sheet or notice, or ahead of
- * them when a screen warms its overlays. The app provides it, with the overlays' contents.
+ * Fetches the overlay code, once: with the first dialog, sheet or notice, or ahead of them
+ * when a screen warms its overlays. The app provides it.
  */
 export const OVERLAY_CODE = new InjectionToken<() => Promise<OverlayCode>>('OVERLAY_CODE');
 
-/**
- * Names an overlay's content component: the feature that shows it declares the token, and the
- * app provides what fetches the component on first use (every later call shares that fetch).
- */
-export type OverlayContent<C> = InjectionToken<() => Promise<Type<C>>>;
+/** The component `content` names in the overlay table. */
+export function contentOf<C>(code: OverlayCode, content: OverlayContent<C>): Type<C> {
+  const component = code.contents.get(content);
+  if (!component) throw new Error(`The overlay table has no ${content.name}`);
+  return component as Type<C>;
+}

@@ -4,7 +4,7 @@ import { onFirstUse } from '../first_use';
 import { BackNavigation } from '../navigation/back_navigation';
 import { leavesHistoryToBack } from '../navigation/dialog_back';
 import { OpenOverlays } from './open_overlays';
-import { OVERLAY_CODE, OverlayContent } from './overlay_code';
+import { OVERLAY_CODE, OverlayContent, contentOf } from './overlay_code';
 
 /**
  * Bottom sheets. Material's sheet code is not part of the first screen: it comes with the
@@ -16,8 +16,8 @@ export class Sheets {
   private readonly _back = inject(BackNavigation);
   private readonly _openOverlays = inject(OpenOverlays);
   private readonly _material = onFirstUse(async () => {
-    const { MatBottomSheet } = await this._injector.get(OVERLAY_CODE)();
-    return this._injector.get(MatBottomSheet);
+    const code = await this._injector.get(OVERLAY_CODE)();
+    return { sheets: this._injector.get(code.MatBottomSheet), code };
   });
 
   /** Opens `content` as a sheet as soon as its code is here. */
@@ -25,8 +25,8 @@ export class Sheets {
     // A sheet counts as open from the request on, like a dialog.
     const closed = this._openOverlays.open();
     try {
-      const [sheets, component] = await Promise.all([this._material(), this._injector.get(content)()]);
-      const sheet = sheets.open(component, { ...config, ...leavesHistoryToBack });
+      const { sheets, code } = await this._material();
+      const sheet = sheets.open(contentOf(code, content), { ...config, ...leavesHistoryToBack });
       sheet.afterDismissed().subscribe(closed);
       this._back.closeOnBack(() => sheet.dismiss(), sheet.afterDismissed());
       return sheet;

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { FORMER_KEY_NAMES } from './storage_keys';
 
 /** Texts to write, by key. */
 export type Texts = Readonly<Record<string, string>>;
@@ -14,20 +15,31 @@ export interface TextStore {
    * written before it are put back and the refusal is thrown.
    */
   write(texts: Texts): void;
+  /** Takes the text under `key` away; storage that refuses keeps it. */
+  remove(key: string): void;
 }
 
-/** The browser's `localStorage`. */
-export class LocalTextStore implements TextStore {
+/** Which of the browser's storages a store keeps its texts in. */
+export type StorageArea = 'localStorage' | 'sessionStorage';
+
+/**
+ * The browser's `localStorage` (kept across starts) or `sessionStorage` (kept for the tab). A key
+ * found absent is looked for once under its former name and moved (storage_keys.ts).
+ */
+export class WebTextStore implements TextStore {
+  constructor(private readonly _area: StorageArea = 'localStorage') {}
+
   read(key: string): string | null {
     try {
-      return globalThis.localStorage.getItem(key);
+      const storage = globalThis[this._area];
+      return storage.getItem(key) ?? moveFormerKey(storage, key);
     } catch {
       return null;
     }
   }
 
   write(texts: Texts): void {
-    const storage = globalThis.localStorage;
+    const storage = globalThis[this._area];
     const entries = Object.entries(texts);
     // A refused write changes nothing: only the texts before the last may need putting back.
     const earlier = entries.slice(0, -1).map(([key]) => [key, storage.getItem(key)] as const);
@@ -38,6 +50,28 @@ export class LocalTextStore implements TextStore {
       throw error;
     }
   }
+
+  remove(key: string): void {
+    try {
+      globalThis[this._area].removeItem(key);
+    } catch {
+      // Storage that refuses keeps the text; nothing more can be done.
+    }
+  }
+}
+
+/** The text kept under `key`'s former name, moved to `key`; it stays where it was if storage refuses. */
+function moveFormerKey(storage: Storage, key: string): string | null {
+  const formerKey = FORMER_KEY_NAMES[key];
+  const text = formerKey === undefined ? null : storage.getItem(formerKey);
+  if (text === null) return null;
+  try {
+    storage.setItem(key, text);
+    storage.removeItem(formerKey);
+  } catch {
+    // Read from the former name again next time.
+  }
+  return text;
 }
 
 function restore(storage: Storage, key: string, text: string | null): void {
@@ -61,7 +95,14 @@ export function writeIfAllowed(store: TextStore, texts: Texts): void {
   }
 }
 
+/** Texts kept across starts. */
 export const TEXT_STORE = new InjectionToken<TextStore>('TextStore', {
   providedIn: 'root',
-  factory: () => new LocalTextStore(),
+  factory: () => new WebTextStore('localStorage'),
+});
+
+/** Texts kept for this tab only, through its reloads. */
+export const SESSION_TEXT_STORE = new InjectionToken<TextStore>('SessionTextStore', {
+  providedIn: 'root',
+  factory: () => new WebTextStore('sessionStorage'),
 });

@@ -1,6 +1,7 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 import type { Workbox } from 'workbox-window';
 import { log } from '../log';
+import { TextStore } from '../storage/text_store';
 import { markReloadForUpdate } from './update_reload_marker';
 
 /** How often, and how far apart, the waiting worker is asked to take over. */
@@ -30,7 +31,10 @@ export class AppUpdater {
   private isApplying = false;
   private wasLaunchCounted = false;
 
-  constructor(private readonly reloadPage: () => void = () => location.reload()) {}
+  constructor(
+    private readonly session: TextStore,
+    private readonly reloadPage: () => void = () => location.reload(),
+  ) {}
 
   /**
    * Registers the worker once `isDue` settles (not waiting for the page's load event, which a
@@ -98,7 +102,7 @@ export class AppUpdater {
   }
 
   private reload(): void {
-    if (this.wasLaunchCounted) markReloadForUpdate();
+    if (this.wasLaunchCounted) markReloadForUpdate(this.session);
     this.reloadPage();
   }
 }

@@ -17,6 +17,7 @@ import {
   timer,
 } from 'rxjs';
 import { whenIdle } from '../main_thread';
+import { SESSION_TEXT_STORE } from '../storage/text_store';
 import { AppUpdater } from './app_updater';
 import { BusySignals } from './busy_signals';
 import { HIDDEN_IDLE_MS, shouldApplyUpdate } from './update_policy';
@@ -35,7 +36,7 @@ const REGISTRATION_WAIT_MS = 10_000;
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
   private readonly busySignals = inject(BusySignals);
-  private readonly updater = new AppUpdater();
+  private readonly updater = new AppUpdater(inject(SESSION_TEXT_STORE));
   private readonly isSplashShowing = new BehaviorSubject(true);
   private readonly isRequested = new BehaviorSubject(false);
   private readonly registrationDue = new BehaviorSubject(false);

@@ -1,9 +1,11 @@
 import { Observable } from 'rxjs';
 import { Duration, MICROS_PER_SECOND } from '../../platform/audio/duration';
-import { leavesHistoryToBack } from '../../platform/navigation/dialog_back';
 import { Dialogs } from '../../platform/overlays/dialogs';
-import { SLIDER_DIALOG } from '../../ui/overlay_contents';
+import { OverlayContent } from '../../platform/overlays/overlay_code';
 import type { SliderDialog, SliderDialogData } from '../../ui/slider_dialog';
+
+/** The slider dialog's content. */
+export const SLIDER_DIALOG = new OverlayContent<SliderDialog>('SliderDialog');
 
 const microsPerMinute = 60 * MICROS_PER_SECOND;
 const microsPerHour = 60 * microsPerMinute;
@@ -41,7 +43,6 @@ export async function showSliderDialog(
     width: '320px',
     // On the slider itself: its arrow keys work at once.
     autoFocus: 'input[type="range"]',
-    ...leavesHistoryToBack,
   });
   dialog?.componentRef?.changeDetectorRef.detectChanges();
 }

@@ -99,7 +99,7 @@ describe('play area', () => {
   it('replay seeks to the start of the first story in playing order and starts nothing itself', async () => {
     const { player, render, button } = setUp();
     await player.setAudioSource(playlist, { initialIndex: 0, initialPosition: 0, preload: true });
-    await player.seek(0, 22);
+    await player.seek(0, playlist.length - 1);
     player.setState(true, 'completed');
     await render();
     player.calls.length = 0;
@@ -129,7 +129,7 @@ describe('previous and next', () => {
     await render();
     expect([button('Previous')!.disabled, button('Next')!.disabled]).toEqual([false, false]);
 
-    await player.seek(0, 22);
+    await player.seek(0, playlist.length - 1);
     await render();
     expect([button('Previous')!.disabled, button('Next')!.disabled]).toEqual([false, true]);
 

@@ -7,8 +7,8 @@ import { ANIMATION_PLAYER_LOADER } from '../../platform/animation/animation_play
 import { STORE_REVIEW_LAUNCHER } from '../../platform/launch/store_review_launcher';
 import { ScreenPresence } from '../../platform/navigation/screen_presence';
 import { WebStoreReviewLauncher } from '../../platform/launch/web_store_review_launcher';
-import { FakePreferences } from '../../platform/rating/fake_preferences';
-import { PREFERENCES } from '../../platform/rating/preferences';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { PREFERENCES } from '../../platform/preferences/preferences';
 import { DAY_MS } from '../../rating/rating_prompt';
 import { RateAppInitWidget } from './rate_app_init_widget';
 

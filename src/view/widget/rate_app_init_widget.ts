@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { storeAppId } from '../../platform/launch/store_addresses';
+import { RATING_PROMPT_KEY_PREFIX } from '../../platform/storage/storage_keys';
 import { ScreenPresence } from '../../platform/navigation/screen_presence';
 import { Notices } from '../../platform/overlays/notices';
 import { RateDialogButton, RateDialogContext, noPressedButton } from '../../rating/rate_dialog_options';
@@ -23,7 +24,7 @@ export const RATING_PROMPT_CONFIG: RatingPromptConfig = {
   minDays: 1,
   minLaunches: 10,
   googlePlayIdentifier: storeAppId,
-  preferencesPrefix: 'ratingPrompt_',
+  preferencesPrefix: RATING_PROMPT_KEY_PREFIX,
 };
 
 /** How long the thank-you message stays, in milliseconds. */

@@ -1,7 +1,7 @@
 import { TextStore, Texts } from './text_store';
 
 /** A store for tests: texts in a map; `failing` acts as storage switched off (empty, refusing writes). */
-export class MemoryTextStore implements TextStore {
+export class FakeTextStore implements TextStore {
   readonly texts = new Map<string, string>();
   failing = false;
 
@@ -13,5 +13,9 @@ export class MemoryTextStore implements TextStore {
   write(texts: Texts): void {
     if (this.failing) throw new Error('storage is switched off');
     for (const [key, text] of Object.entries(texts)) this.texts.set(key, text);
+  }
+
+  remove(key: string): void {
+    if (!this.failing) this.texts.delete(key);
   }
 }

@@ -3,7 +3,7 @@ import { onFirstUse } from '../first_use';
 import { log } from '../log';
 import { BackHold } from '../navigation/back_channel';
 import { BackNavigation } from '../navigation/back_navigation';
-import type { interstitialOverlay } from './test_interstitial_overlay';
+import type { interstitialOverlay } from './builtin_interstitial_overlay';
 import {
   AdNetworkClient,
   AdRequest,
@@ -19,14 +19,14 @@ import {
 export const BANNER_CREATIVE_URL = 'assets/ads/test-banner-320x50.svg';
 export const INTERSTITIAL_CREATIVE_URL = 'assets/ads/test-interstitial.svg';
 
-/** How long the test network takes to answer a load, like a real network would. */
-export const TEST_NETWORK_LATENCY_MS = 300;
+/** How long the built-in network takes to answer a load, like a real network would. */
+export const BUILTIN_NETWORK_LATENCY_MS = 300;
 
 /** The code that draws a full-screen ad: it comes once the screen is quiet, or with the first show. */
-const overlayCode = onFirstUse(() => import('./test_interstitial_overlay'));
+const overlayCode = onFirstUse(() => import('./builtin_interstitial_overlay'));
 type OverlayDrawing = typeof interstitialOverlay;
 
-class TestBannerAd implements BannerAd {
+class BuiltinBannerAd implements BannerAd {
   creativeUrl: string | null = null;
   isDisposed = false;
   readonly views = new Set<HTMLImageElement>();
@@ -46,7 +46,7 @@ export const SHOW_REFUSALS = {
   notDrawn: 'Interstitial not shown: the code that draws it could not be fetched',
 } as const;
 
-class TestInterstitialAd implements InterstitialAd {
+class BuiltinInterstitialAd implements InterstitialAd {
   isDisposed = false;
   wasShown = false;
   /** Its overlay while on screen (an ad is shown once at most), with its hold on back. */
@@ -64,19 +64,19 @@ class TestInterstitialAd implements InterstitialAd {
  * that fails makes the load fail with the fetch error's message.
  */
 @Injectable()
-export class TestAdNetworkClient implements AdNetworkClient {
+export class BuiltinAdNetworkClient implements AdNetworkClient {
   private readonly _back = inject(BackNavigation);
   /** The one full-screen ad on screen, if any. */
-  private _onScreen: TestInterstitialAd | null = null;
+  private _onScreen: BuiltinInterstitialAd | null = null;
 
   async initialize(): Promise<void> {}
 
   createBannerAd(options: BannerAdOptions): BannerAd {
-    return new TestBannerAd(options.adUnitId, options.size, options.listener);
+    return new BuiltinBannerAd(options.adUnitId, options.size, options.listener);
   }
 
   loadBannerAd(ad: BannerAd): void {
-    const banner = asTestBanner(ad);
+    const banner = asBuiltinBanner(ad);
     fetchCreative(BANNER_CREATIVE_URL).then(
       (creativeUrl) => {
         if (banner.isDisposed) {
@@ -94,7 +94,7 @@ export class TestAdNetworkClient implements AdNetworkClient {
   }
 
   attachBannerView(ad: BannerAd, container: HTMLElement): void {
-    const banner = asTestBanner(ad);
+    const banner = asBuiltinBanner(ad);
     if (banner.isDisposed || !banner.creativeUrl) return;
     const view = creativeImage(banner.creativeUrl);
     view.width = banner.size.width;
@@ -105,7 +105,7 @@ export class TestAdNetworkClient implements AdNetworkClient {
   }
 
   disposeBannerAd(ad: BannerAd): void {
-    const banner = asTestBanner(ad);
+    const banner = asBuiltinBanner(ad);
     if (banner.isDisposed) return;
     banner.isDisposed = true;
     for (const view of banner.views) view.remove();
@@ -116,7 +116,7 @@ export class TestAdNetworkClient implements AdNetworkClient {
 
   loadInterstitialAd(adUnitId: string, _request: AdRequest, callbacks: InterstitialAdLoadCallbacks): void {
     fetchCreative(INTERSTITIAL_CREATIVE_URL).then(
-      (creativeUrl) => callbacks.onAdLoaded(new TestInterstitialAd(adUnitId, creativeUrl)),
+      (creativeUrl) => callbacks.onAdLoaded(new BuiltinInterstitialAd(adUnitId, creativeUrl)),
       (error: unknown) => callbacks.onAdFailedToLoad(adErrorFrom(error)),
     );
   }
@@ -132,7 +132,7 @@ export class TestAdNetworkClient implements AdNetworkClient {
    * and a second full-screen ad while one is on screen.
    */
   showInterstitialAd(ad: InterstitialAd): void {
-    const interstitial = asTestInterstitial(ad);
+    const interstitial = asBuiltinInterstitial(ad);
     if (interstitial.isDisposed) return;
     const code = overlayCode();
     setTimeout(() => {
@@ -143,7 +143,7 @@ export class TestAdNetworkClient implements AdNetworkClient {
     });
   }
 
-  private _showNow(interstitial: TestInterstitialAd, drawOverlay: OverlayDrawing): void {
+  private _showNow(interstitial: BuiltinInterstitialAd, drawOverlay: OverlayDrawing): void {
     if (interstitial.isDisposed) return;
     const refusal = this._refusalOf(interstitial);
     if (refusal) {
@@ -156,7 +156,7 @@ export class TestAdNetworkClient implements AdNetworkClient {
   }
 
   disposeInterstitialAd(ad: InterstitialAd): void {
-    const interstitial = asTestInterstitial(ad);
+    const interstitial = asBuiltinInterstitial(ad);
     if (interstitial.isDisposed) return;
     interstitial.isDisposed = true;
     if (interstitial.onScreen) {
@@ -168,7 +168,7 @@ export class TestAdNetworkClient implements AdNetworkClient {
     URL.revokeObjectURL(interstitial.creativeUrl);
   }
 
-  private _refusalOf(interstitial: TestInterstitialAd): string | null {
+  private _refusalOf(interstitial: BuiltinInterstitialAd): string | null {
     if (interstitial.wasShown) return SHOW_REFUSALS.reused;
     if (document.visibilityState !== 'visible') return SHOW_REFUSALS.notInForeground;
     if (this._onScreen) return SHOW_REFUSALS.anotherOnScreen;
@@ -180,7 +180,7 @@ export class TestAdNetworkClient implements AdNetworkClient {
    * dialogs included, with the app behind it out of reach until the ad is closed by its button
    * or the back action.
    */
-  private _present(interstitial: TestInterstitialAd, drawOverlay: OverlayDrawing): void {
+  private _present(interstitial: BuiltinInterstitialAd, drawOverlay: OverlayDrawing): void {
     const returnFocusTo = document.activeElement;
     const overlay = drawOverlay(creativeImage(interstitial.creativeUrl), () => {
       if (!interstitial.onScreen) return;
@@ -200,7 +200,7 @@ export class TestAdNetworkClient implements AdNetworkClient {
 
 /** Waits the network's latency, then fetches the creative and hands back a blob address for it. */
 async function fetchCreative(url: string): Promise<string> {
-  await new Promise((resolve) => setTimeout(resolve, TEST_NETWORK_LATENCY_MS));
+  await new Promise((resolve) => setTimeout(resolve, BUILTIN_NETWORK_LATENCY_MS));
   const response = await fetch(url);
   if (!response.ok) throw new Error(`Ad creative ${url} answered ${response.status}`);
   const creative = await response.blob();
@@ -215,14 +215,14 @@ function creativeImage(creativeUrl: string): HTMLImageElement {
   return image;
 }
 
-function asTestBanner(ad: BannerAd): TestBannerAd {
-  if (!(ad instanceof TestBannerAd)) throw new Error('This banner was not made by the test ad network');
+function asBuiltinBanner(ad: BannerAd): BuiltinBannerAd {
+  if (!(ad instanceof BuiltinBannerAd)) throw new Error('This banner was not made by the built-in ad network');
   return ad;
 }
 
-function asTestInterstitial(ad: InterstitialAd): TestInterstitialAd {
-  if (!(ad instanceof TestInterstitialAd)) {
-    throw new Error('This interstitial was not made by the test ad network');
+function asBuiltinInterstitial(ad: InterstitialAd): BuiltinInterstitialAd {
+  if (!(ad instanceof BuiltinInterstitialAd)) {
+    throw new Error('This interstitial was not made by the built-in ad network');
   }
   return ad;
 }

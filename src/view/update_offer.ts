@@ -1,7 +1,7 @@
 import { DestroyRef } from '@angular/core';
 import { filter, first } from 'rxjs';
-import { Notices } from '../overlays/notices';
-import { AppUpdates } from './app_updates';
+import { Notices } from '../platform/overlays/notices';
+import { AppUpdates } from '../platform/update/app_updates';
 
 /** Said when the update asked for waits for the story to be paused. */
 export const updateWaitsNotice = 'يُحدَّث التطبيق عند الإيقاف التالي';

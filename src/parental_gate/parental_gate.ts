@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { leavesHistoryToBack } from '../platform/navigation/dialog_back';
 import { Dialogs } from '../platform/overlays/dialogs';
-import { settings } from '../settings';
+import { OverlayContent } from '../platform/overlays/overlay_code';
+import { SETTINGS } from '../platform/settings_token';
 import type { ParentalGateData, ParentalGateDialog } from './parental_gate_dialog';
 import { GateNumber, drawGateNumber } from './gate_number';
-import { PARENTAL_GATE_DIALOG } from './overlay_contents';
+
+/** The gate's dialog. */
+export const PARENTAL_GATE_DIALOG = new OverlayContent<ParentalGateDialog>('ParentalGateDialog');
 
 /**
  * Stands before everything that leaves the app: a grown-up types a number spelled out in
@@ -13,6 +15,7 @@ import { PARENTAL_GATE_DIALOG } from './overlay_contents';
 @Injectable({ providedIn: 'root' })
 export class ParentalGate {
   private readonly _dialogs = inject(Dialogs);
+  private readonly _settings = inject(SETTINGS);
   private _lastNumber: GateNumber | null = null;
 
   /**
@@ -21,7 +24,7 @@ export class ParentalGate {
    * gate switched off in the settings, `leave` runs at once.
    */
   open(leave: () => void): void {
-    if (!settings.parentalGate) {
+    if (!this._settings.parentalGate) {
       leave();
       return;
     }
@@ -35,7 +38,6 @@ export class ParentalGate {
       minWidth: 'min(280px, calc(100vw - 16px))',
       maxWidth: 'calc(100vw - 16px)',
       maxHeight: 'calc(100dvh - 16px)',
-      ...leavesHistoryToBack,
     });
   }
 }

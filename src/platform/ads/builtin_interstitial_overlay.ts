@@ -1,4 +1,4 @@
-// The test network's full-screen layer, fetched with the first full-screen ad rather than with
+// The built-in network's full-screen layer, fetched with the first full-screen ad rather than with
 // the app's start.
 
 /** Above everything the app draws, Material's overlays included. */

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { overlayProviders } from '../app/overlay_providers';
+import { SETTINGS } from '../platform/settings_token';
 import { settings } from '../settings';
 import { GateNumber, drawGateNumber, spellGateNumber } from './gate_number';
 import { ParentalGate } from './parental_gate';
@@ -30,8 +31,14 @@ describe('the gate number', () => {
 });
 
 describe('ParentalGate', () => {
-  function setUp() {
-    TestBed.configureTestingModule({ providers: [{ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }, ...overlayProviders] });
+  function setUp(parentalGate = true) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+        { provide: SETTINGS, useValue: { ...settings, parentalGate } },
+        ...overlayProviders,
+      ],
+    });
     return TestBed.inject(ParentalGate);
   }
 
@@ -57,17 +64,11 @@ describe('ParentalGate', () => {
   });
 
   it('switched off in the settings, opens at once with no dialog', async () => {
-    const gate = setUp();
-    const switchable = settings as { parentalGate: boolean };
-    switchable.parentalGate = false;
-    try {
-      const leave = vi.fn();
-      gate.open(leave);
-      expect(leave).toHaveBeenCalledOnce();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(parentalGate()).toBeNull();
-    } finally {
-      switchable.parentalGate = true;
-    }
+    const gate = setUp(false);
+    const leave = vi.fn();
+    gate.open(leave);
+    expect(leave).toHaveBeenCalledOnce();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(parentalGate()).toBeNull();
   });
 });

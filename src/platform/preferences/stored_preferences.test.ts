@@ -1,8 +1,8 @@
-import { LocalTextStore } from '../storage/text_store';
+import { WebTextStore } from '../storage/text_store';
 import { StoredPreferences } from './stored_preferences';
 
 describe('preferences in localStorage', () => {
-  const preferences = new StoredPreferences(new LocalTextStore());
+  const preferences = new StoredPreferences(new WebTextStore());
   afterEach(() => {
     vi.restoreAllMocks();
     localStorage.clear();

@@ -5,9 +5,9 @@ import {
   BANNER_CREATIVE_URL,
   INTERSTITIAL_CREATIVE_URL,
   SHOW_REFUSALS,
-  TEST_NETWORK_LATENCY_MS,
-  TestAdNetworkClient,
-} from './test_ad_network';
+  BUILTIN_NETWORK_LATENCY_MS,
+  BuiltinAdNetworkClient,
+} from './builtin_ad_network';
 
 type CreativeAnswer = 'image' | 'html' | 404 | Error;
 
@@ -44,15 +44,15 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function testNetwork(): TestAdNetworkClient {
-  return TestBed.runInInjectionContext(() => new TestAdNetworkClient());
+function builtinNetwork(): BuiltinAdNetworkClient {
+  return TestBed.runInInjectionContext(() => new BuiltinAdNetworkClient());
 }
 
 async function answerAfterLatency(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(TEST_NETWORK_LATENCY_MS);
+  await vi.advanceTimersByTimeAsync(BUILTIN_NETWORK_LATENCY_MS);
 }
 
-async function loadInterstitial(network: TestAdNetworkClient) {
+async function loadInterstitial(network: BuiltinAdNetworkClient) {
   const outcome: { ad?: InterstitialAd; error?: AdError } = {};
   network.loadInterstitialAd('unit', DEFAULT_AD_REQUEST, {
     onAdLoaded: (ad) => (outcome.ad = ad),
@@ -66,12 +66,12 @@ function overlays(): HTMLElement[] {
   return [...document.body.querySelectorAll<HTMLElement>('[role="dialog"]')];
 }
 
-describe('TestAdNetworkClient loads', () => {
+describe('BuiltinAdNetworkClient loads', () => {
   it('answers only after its latency, with the creative fetched anew for every load', async () => {
-    const network = testNetwork();
+    const network = builtinNetwork();
     const loaded = vi.fn();
     network.loadInterstitialAd('unit', DEFAULT_AD_REQUEST, { onAdLoaded: loaded, onAdFailedToLoad: vi.fn() });
-    await vi.advanceTimersByTimeAsync(TEST_NETWORK_LATENCY_MS - 1);
+    await vi.advanceTimersByTimeAsync(BUILTIN_NETWORK_LATENCY_MS - 1);
     expect(loaded).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(loaded).toHaveBeenCalledOnce();
@@ -87,14 +87,14 @@ describe('TestAdNetworkClient loads', () => {
   ] as const)('fails the load when the creative answers %s', async (failure, message) => {
     answer = failure;
 
-    const outcome = await loadInterstitial(testNetwork());
+    const outcome = await loadInterstitial(builtinNetwork());
 
     expect(outcome).toEqual({ error: { message } });
   });
 
   it('hands a failed banner and the fetch error to the banner listener', async () => {
     answer = new TypeError('Failed to fetch');
-    const network = testNetwork();
+    const network = builtinNetwork();
     const failed = vi.fn();
     const banner = network.createBannerAd({
       adUnitId: 'unit',
@@ -110,8 +110,8 @@ describe('TestAdNetworkClient loads', () => {
   });
 });
 
-describe('TestAdNetworkClient banner', () => {
-  function createBanner(network: TestAdNetworkClient, loaded: (ad: BannerAd) => void = () => {}) {
+describe('BuiltinAdNetworkClient banner', () => {
+  function createBanner(network: BuiltinAdNetworkClient, loaded: (ad: BannerAd) => void = () => {}) {
     const banner = network.createBannerAd({
       adUnitId: 'unit',
       request: DEFAULT_AD_REQUEST,
@@ -123,7 +123,7 @@ describe('TestAdNetworkClient banner', () => {
   }
 
   it('draws the loaded creative at 320×50 and removes it on dispose', async () => {
-    const network = testNetwork();
+    const network = builtinNetwork();
     const banner = createBanner(network);
     await answerAfterLatency();
     const container = document.createElement('div');
@@ -143,7 +143,7 @@ describe('TestAdNetworkClient banner', () => {
   });
 
   it('stays silent about a load that ends after dispose', async () => {
-    const network = testNetwork();
+    const network = builtinNetwork();
     const loaded = vi.fn();
     const banner = createBanner(network, loaded);
     network.disposeBannerAd(banner);
@@ -154,16 +154,16 @@ describe('TestAdNetworkClient banner', () => {
   });
 });
 
-describe('TestAdNetworkClient interstitial', () => {
+describe('BuiltinAdNetworkClient interstitial', () => {
   /** Lets the task that asked for the show end and the code that draws the ad arrive: the ad takes over. */
   async function afterTheAskingTask(): Promise<void> {
     await vi.advanceTimersByTimeAsync(0);
-    await import('./test_interstitial_overlay');
+    await import('./builtin_interstitial_overlay');
     await vi.advanceTimersByTimeAsync(0);
   }
 
   it('covers the screen with a labelled creative and a close button', async () => {
-    const network = testNetwork();
+    const network = builtinNetwork();
     const { ad } = await loadInterstitial(network);
 
     network.showInterstitialAd(ad!);
@@ -195,7 +195,7 @@ describe('TestAdNetworkClient interstitial', () => {
       },
     });
     try {
-      const network = testNetwork();
+      const network = builtinNetwork();
       const { ad } = await loadInterstitial(network);
       network.showInterstitialAd(ad!);
       await afterTheAskingTask();
@@ -220,7 +220,7 @@ describe('TestAdNetworkClient interstitial', () => {
     });
     Object.assign(HTMLDialogElement.prototype, { showModal, close: closeDialog });
     try {
-      const network = testNetwork();
+      const network = builtinNetwork();
       const { ad } = await loadInterstitial(network);
       const tapped = document.body.appendChild(document.createElement('button'));
       tapped.focus();
@@ -250,7 +250,7 @@ describe('TestAdNetworkClient interstitial', () => {
 
   it('refuses a show, logs why and draws nothing, as a real network does', async () => {
     const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const network = testNetwork();
+    const network = builtinNetwork();
     const { ad: first } = await loadInterstitial(network);
     const { ad: second } = await loadInterstitial(network);
 
@@ -280,7 +280,7 @@ describe('TestAdNetworkClient interstitial', () => {
   });
 
   it('shows nothing after dispose, and lets the next ad show once the disposed one is gone', async () => {
-    const network = testNetwork();
+    const network = builtinNetwork();
     const { ad } = await loadInterstitial(network);
     network.showInterstitialAd(ad!);
     await afterTheAskingTask();
@@ -298,7 +298,7 @@ describe('TestAdNetworkClient interstitial', () => {
   });
 
   it('never presents an ad disposed before it could take over', async () => {
-    const network = testNetwork();
+    const network = builtinNetwork();
     const { ad } = await loadInterstitial(network);
 
     network.showInterstitialAd(ad!);

@@ -1,0 +1,26 @@
+// What the benchmarks and the screenshot tools share: the Chromium the tests use, launched
+// quiet, and the test build served on a free port while they work.
+import { chromium } from '@playwright/test';
+import { findChromium, quietChromiumFlags } from './chromium.mjs';
+import { testBuild } from './paths.mjs';
+import { startServer } from './serve.mjs';
+
+export async function launchChromium(extraArgs = []) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install the Debian package "chromium".');
+  return chromium.launch({
+    executablePath,
+    args: [...quietChromiumFlags, '--autoplay-policy=no-user-gesture-required', ...extraArgs],
+  });
+}
+
+/** Serves the test build (paths.mjs) on a free port for the duration of `work(baseURL)`. */
+export async function withServer(work) {
+  const server = await startServer(0, '127.0.0.1', testBuild);
+  const baseURL = `http://localhost:${server.address().port}/`;
+  try {
+    return await work(baseURL);
+  } finally {
+    server.close();
+  }
+}
