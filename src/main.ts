@@ -177,7 +177,7 @@ export async function main(): Promise<void> {
 export async function startUp(config: ApplicationConfig): Promise<ApplicationRef> {
   const app = await createApplication(config);
   // Listening from the start: the browser may offer to install the app at any moment.
-  app.injector.get(INSTALL_PROMPT);
+  app.injector.get(INSTALL_PROMPT, null);
   // Start-up comes in several tasks rather than one long one that would hold up the page.
   await yieldToMainThread();
   const adNetwork = app.injector.get(AD_NETWORK_CLIENT);

@@ -14,6 +14,8 @@ import { RATE_DIALOG } from '../rating/rating_prompt_service';
 import { SliderDialog } from '../ui/slider_dialog';
 import { SLIDER_DIALOG } from '../view/widget/common';
 import { INSTALL_STEPS_SHEET } from '../view/install_offer';
+import { INSTALL_OFFER_LINE } from '../view/install_offer_content';
+import { InstallOfferLine } from '../view/install_offer_line';
 import { InstallStepsSheet } from '../view/install_steps_sheet';
 
 export { MatBottomSheet } from '@angular/material/bottom-sheet';
@@ -29,6 +31,7 @@ export const contents: OverlayContents = new Map([
   overlay(PARENTAL_GATE_DIALOG, ParentalGateDialog),
   overlay(LOCK_LAYER, LockLayer),
   overlay(INSTALL_STEPS_SHEET, InstallStepsSheet),
+  overlay(INSTALL_OFFER_LINE, InstallOfferLine),
 ]);
 
 function overlay<C>(content: OverlayContent<C>, component: Type<C>): [OverlayContent<unknown>, Type<unknown>] {

@@ -23,8 +23,8 @@ import { developerPageAddress, iOSAppId, storeAppId, storeListingAddress } from 
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
 import { ScreenPresence } from '../platform/navigation/screen_presence';
 import { HeardStories } from '../bedtime/heard_stories';
-import { InstallOffer } from './install_offer';
-import { InstallOfferLine } from './install_offer_line';
+import { INSTALL_OFFER_LINE } from './install_offer_content';
+import type { InstallOfferLine } from './install_offer_line';
 import { ListFollower } from './list_follower';
 import { warmOverlaysWhenQuiet } from './overlay_warmup';
 import { OVERLAY_CODE, contentOf } from '../platform/overlays/overlay_code';
@@ -85,7 +85,6 @@ export function shareText(): string {
     ControlButtons,
     CurrentTitle,
     Icon,
-    InstallOfferLine,
     MatButton,
     MatCard,
     MatToolbar,
@@ -128,7 +127,8 @@ export class HomeScreen implements OnDestroy {
   private readonly shareNotice = inject(ShareNotice);
   private readonly parentalGate = inject(ParentalGate);
   private readonly heardStories = inject(HeardStories);
-  private readonly installOffer = inject(InstallOffer);
+  /** The install offer's line, once its code has come with the overlays'. */
+  protected readonly installOfferLine = signal<Type<InstallOfferLine> | null>(null);
 
   /** Every row's height: the tallest row's, once the list has measured it. */
   protected readonly rowHeight = signal(storyRowHeight(textScale(inject(DOCUMENT))));
@@ -179,9 +179,10 @@ export class HomeScreen implements OnDestroy {
     this.player.set(player);
     this.screenHold = holdFollowedValuesWhile(storyLoadingChanges(player.playerStateStream));
     this.followedStories.add(this.heardStories.follow(player));
-    this.followedStories.add(this.installOffer.follow(player));
     inject(PLAYER_COMPANIONS).attach(player, playlist);
-    warmOverlaysWhenQuiet(player, computed(() => this.openedAt() !== null && this.stage() >= part.rows));
+    void warmOverlaysWhenQuiet(player, computed(() => this.openedAt() !== null && this.stage() >= part.rows))
+      .then(() => this.overlayCode())
+      .then((code) => this.installOfferLine.set(contentOf(code, INSTALL_OFFER_LINE)));
     void this._start(player);
   }
 

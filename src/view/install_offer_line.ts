@@ -1,9 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, input } from '@angular/core';
+import { AudioPlayer } from '../platform/audio/player';
 import { MatButton } from '@angular/material/button';
 import { InstallOffer } from './install_offer';
 import { installButtonLabel, installOfferText, notNowLabel } from './install_texts';
 
-/** The install offer's line under the offline line: its words, "تثبيت" and "ليس الآن". */
+/**
+ * The install offer's line under the offline line: its words, "تثبيت" and "ليس الآن". It
+ * follows the screen's player for the first 30 s of a story.
+ */
 @Component({
   selector: 'lw-install-offer',
   imports: [MatButton],
@@ -44,7 +48,16 @@ import { installButtonLabel, installOfferText, notNowLabel } from './install_tex
   `,
 })
 export class InstallOfferLine {
+  readonly player = input.required<AudioPlayer>();
   protected readonly offer = inject(InstallOffer);
+
+  constructor() {
+    effect((onCleanup) => {
+      const following = this.offer.follow(this.player());
+      onCleanup(() => following.unsubscribe());
+    });
+  }
+
   protected readonly text = installOfferText;
   protected readonly installLabel = installButtonLabel;
   protected readonly notNowLabel = notNowLabel;

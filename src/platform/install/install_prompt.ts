@@ -1,4 +1,4 @@
-import { InjectionToken, Signal, signal } from '@angular/core';
+import { InjectionToken, Signal } from '@angular/core';
 
 /** What became of a request to install. */
 export type InstallOutcome = 'accepted' | 'dismissed' | 'unavailable';
@@ -20,14 +20,5 @@ export interface InstallPrompt {
   prompt(): Promise<InstallOutcome>;
 }
 
-/** Where nothing else is provided: a browser that never offers to install. */
-export const INSTALL_PROMPT = new InjectionToken<InstallPrompt>('InstallPrompt', {
-  providedIn: 'root',
-  factory: () => ({
-    isInstalledApp: false,
-    canPrompt: signal(false).asReadonly(),
-    wasInstalled: signal(false).asReadonly(),
-    installsThroughShareMenu: false,
-    prompt: async () => 'unavailable',
-  }),
-});
+/** The app provides it (appConfig); tests provide a fake. */
+export const INSTALL_PROMPT = new InjectionToken<InstallPrompt>('InstallPrompt');
