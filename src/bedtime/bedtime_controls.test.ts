@@ -60,7 +60,7 @@ describe('the lock control', () => {
   function setUp() {
     const fetches: { resolve(): void; reject(error: Error): void }[] = [];
     // The overlay code as far as the lock needs it: the table with the layer.
-    const code = { contents: new Map([[LOCK_LAYER, LockLayer]]) } as unknown as OverlayCode;
+    const code = { contents: new Map([[LOCK_LAYER.name, LockLayer]]) } as unknown as OverlayCode;
     const fetchLayer = () => new Promise<OverlayCode>((resolve, reject) => fetches.push({ resolve: () => resolve(code), reject }));
     TestBed.configureTestingModule({
       providers: [

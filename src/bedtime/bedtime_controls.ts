@@ -14,10 +14,10 @@ import { SleepTimerService } from './sleep_timer_service';
 import { TouchLock } from './touch_lock';
 
 /** The sleep-timer sheet's content. */
-export const SLEEP_TIMER_SHEET = new OverlayContent<SleepTimerSheet>('SleepTimerSheet');
+export const SLEEP_TIMER_SHEET: OverlayContent<SleepTimerSheet, 'SleepTimerSheet'> = new OverlayContent('SleepTimerSheet');
 
 /** The layer over a locked screen; nothing locks before it is here. */
-export const LOCK_LAYER = new OverlayContent<LockLayer>('LockLayer');
+export const LOCK_LAYER: OverlayContent<LockLayer, 'LockLayer'> = new OverlayContent('LockLayer');
 
 /** The repeat control's name in each mode: it tells the mode. */
 export const repeatLabels: Readonly<Record<RepeatMode, string>> = {

@@ -6,7 +6,7 @@ import type { ParentalGateData, ParentalGateDialog } from './parental_gate_dialo
 import { GateNumber, drawGateNumber } from './gate_number';
 
 /** The gate's dialog. */
-export const PARENTAL_GATE_DIALOG = new OverlayContent<ParentalGateDialog>('ParentalGateDialog');
+export const PARENTAL_GATE_DIALOG: OverlayContent<ParentalGateDialog, 'ParentalGateDialog'> = new OverlayContent('ParentalGateDialog');
 
 /**
  * Stands before everything that leaves the app: a grown-up types a number spelled out in

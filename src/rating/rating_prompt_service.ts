@@ -12,7 +12,7 @@ import { RateDialogOptions } from './rate_dialog_options';
 import { RatingPrompt, RatingPromptConfig } from './rating_prompt';
 
 /** The star dialog's content, fetched when the prompt is due if not before. */
-export const RATE_DIALOG = new OverlayContent<RateDialog>('RateDialog');
+export const RATE_DIALOG: OverlayContent<RateDialog, 'RateDialog'> = new OverlayContent('RateDialog');
 
 /** Makes rating prompts over the app's preferences and shows their star dialog. */
 @Injectable({ providedIn: 'root' })

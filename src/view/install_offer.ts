@@ -13,7 +13,7 @@ import { ParentalGate } from '../parental_gate/parental_gate';
 import type { InstallStepsSheet } from './install_steps_sheet';
 
 /** The steps to add the app to the home screen through the share menu. */
-export const INSTALL_STEPS_SHEET = new OverlayContent<InstallStepsSheet>('InstallStepsSheet');
+export const INSTALL_STEPS_SHEET: OverlayContent<InstallStepsSheet, 'InstallStepsSheet'> = new OverlayContent('InstallStepsSheet');
 
 /** How long a story must have played before the offer comes. */
 const PLAYED_BEFORE_OFFER = 30 * MICROS_PER_SECOND;

@@ -15,7 +15,7 @@ import { OVERLAY_CODE, OverlayCode, OverlayContent } from './overlay_code';
 class Content {}
 
 const content = new OverlayContent<Content>('Content');
-const code: OverlayCode = { MatDialog, MatSnackBar, MatBottomSheet, LangNotice, contents: new Map([[content, Content]]) };
+const code: OverlayCode = { MatDialog, MatSnackBar, MatBottomSheet, LangNotice, contents: new Map([[content.name, Content]]) };
 const openDialogs = () => document.querySelectorAll('mat-dialog-container').length;
 
 /** Dialogs whose overlay code arrives when the test says, and a back that records its holds. */

@@ -5,7 +5,7 @@ import { OverlayContent } from '../../platform/overlays/overlay_code';
 import type { SliderDialog, SliderDialogData } from '../../ui/slider_dialog';
 
 /** The slider dialog's content. */
-export const SLIDER_DIALOG = new OverlayContent<SliderDialog>('SliderDialog');
+export const SLIDER_DIALOG: OverlayContent<SliderDialog, 'SliderDialog'> = new OverlayContent('SliderDialog');
 
 const microsPerMinute = 60 * MICROS_PER_SECOND;
 const microsPerHour = 60 * microsPerMinute;
