@@ -5,7 +5,7 @@ import { followPlayer } from '../../ui/follow_player';
 import { Icon } from '../../ui/icon';
 import { HeardStories } from '../../bedtime/heard_stories';
 import { formatTime } from './common';
-import { StoryTitle } from './story_title';
+import { titleParts } from './story_title';
 
 /** The current row's icon: pause while playing, play otherwise. */
 @Component({
@@ -40,7 +40,7 @@ export const heardLabel = 'سُمعت';
  */
 @Component({
   selector: 'lw-story-row',
-  imports: [CurrentStoryIcon, Icon, StoryTitle],
+  imports: [CurrentStoryIcon, Icon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button
@@ -60,7 +60,8 @@ export const heardLabel = 'سُمعت';
         }
       </span>
       <span class="line" aria-hidden="true"></span>
-      <lw-story-title class="title" [title]="audio().title" />
+      @let parts = title();
+      <span class="title"><span class="edge">{{ parts.lead }}</span>{{ parts.text }}<span class="edge">{{ parts.trail }}</span></span>
       <span class="details">
         <span class="length">{{ length() }}</span>
         <span class="mark">
@@ -103,4 +104,6 @@ export class StoryRow {
   protected readonly isCurrent = computed(() => this.currentIndex() === this.index());
   protected readonly isHeard = computed(() => this.heardStories().has(this.index()));
   protected readonly length = computed(() => formatTime(this.audio().length));
+  /** Every character of the title; those at its ends take no room. */
+  protected readonly title = computed(() => titleParts(this.audio().title));
 }

@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, output } from '@angular/core';
 import { MyAudio } from '../../models/audio_model';
-import { StoryTitle } from './story_title';
 
 /**
- * An unseen row as wide as the list's rows, holding every title in the same place: its
- * height is that of the tallest row at the current width and text size. The list gives all
+ * An unseen row as wide as the list's rows, holding every title in the same place (without
+ * the spaces and tabs at its ends, which take no room in a row): its height is that of the
+ * tallest row at the current width and text size. The list gives all
  * its rows that height, so that a title that wraps is never cut. Reports its height (its
  * margin included) whenever it changes.
  */
 @Component({
   selector: 'lw-story-row-sizer',
-  imports: [StoryTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'aria-hidden': 'true' },
   template: `
@@ -19,7 +18,7 @@ import { StoryTitle } from './story_title';
       <span class="line"></span>
       <span class="title titles">
         @for (audio of stories(); track $index) {
-          <lw-story-title [title]="audio.title" />
+          <span>{{ audio.title.trim() }}</span>
         }
       </span>
       <span class="details">
