@@ -1,11 +1,72 @@
-import { expect, test } from '@playwright/test';
-import { openListeningScreen, screenOf } from './support/listening_screen';
-import { recordPlayedElements, runToEndOfStory } from './support/played_elements';
+// When a full-screen ad is let through: only right after a parent chose a story on screen, never
+// in the first two minutes, never to nobody; the story waits under it.
+import { type Page, expect, test } from '@playwright/test';
+import { LAUNCH_QUIET_MS, STORY_CHOICE_MS } from '../src/Ads/interstitial_moment';
+import { recordDroppedAds } from './support/dropped_ads';
+import { type ListeningScreen, openListeningScreen } from './support/listening_screen';
+import { pressOnLockScreen, recordMediaSessionActions } from './support/lock_screen';
+import { playedElement, recordPlayedElements, runToEndOfStory } from './support/played_elements';
 
-test('a full-screen ad that falls due on an unattended run of stories waits for the next tap', async ({ page }) => {
+/** A finger's tap in the middle of `locator`, through the browser's touch input. */
+async function touchTap(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await locator.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Taps story `index` and waits until it plays or an ad has come over it. */
+async function tapStory(screen: ListeningScreen, index: number): Promise<void> {
+  await touchTap(screen.page, screen.storyRow(index));
+  await expect(screen.storyRow(index)).toHaveAttribute('aria-current', 'true');
+  await expect(screen.control('Pause').or(screen.interstitial).first()).toBeVisible();
+  // An ad the tap brought takes over once the story has started.
+  await screen.page.waitForTimeout(1000);
+}
+
+test('a fresh start: three story taps in the first two minutes bring no ad, though one fell due', async ({ page }) => {
+  const dropped = recordDroppedAds(page);
+  const screen = await openListeningScreen(page, { closeInterstitials: false });
+  for (const story of [1, 2, 3]) {
+    await tapStory(screen, story);
+    await expect(screen.interstitial).toHaveCount(0);
+    await page.clock.fastForward(30_000);
+  }
+  await expect.poll(() => dropped).toContain('the app has only just started');
+  await expect(screen.interstitial).toHaveCount(0);
+});
+
+test('later, an ad comes right after a story tap; the story waits under it and plays on from there when it closes', async ({ page }) => {
   await page.addInitScript(recordPlayedElements);
   const screen = await openListeningScreen(page, { closeInterstitials: false });
-  await screen.expectStoryPlays(0);
+  await page.clock.fastForward(LAUNCH_QUIET_MS);
+  let taps = 0;
+  let story = 0;
+  while (!(await screen.interstitial.isVisible())) {
+    expect(taps++).toBeLessThan(20);
+    story = (taps % 4) + 1;
+    await tapStory(screen, story);
+  }
+  await expect(screen.interstitial.getByRole('img', { name: 'Test Ad' })).toBeVisible();
+  await expect.poll(async () => (await playedElement(page)).paused).toBe(true);
+  await expect.poll(() => screen.mediaSession()).toEqual({ playbackState: 'paused', title: expect.any(String) });
+  const pausedAt = (await playedElement(page)).time;
+  await page.waitForTimeout(1000);
+  expect((await playedElement(page)).time).toBe(pausedAt);
+
+  await touchTap(page, screen.interstitial.getByRole('button', { name: 'Close' }));
+  await expect(screen.interstitial).toHaveCount(0);
+  await screen.expectPlaying(story);
+  const resumedAt = (await playedElement(page)).time;
+  expect(resumedAt).toBeGreaterThanOrEqual(pausedAt);
+  expect(resumedAt).toBeLessThan(pausedAt + 1);
+  await screen.expectPositionAdvancing();
+});
+
+test('after a run of stories nobody watched, the pause tap brings no ad', async ({ page }) => {
+  const dropped = recordDroppedAds(page);
+  await page.addInitScript(recordPlayedElements);
+  const screen = await openListeningScreen(page, { closeInterstitials: false });
+  await page.clock.fastForward(LAUNCH_QUIET_MS);
+  await tapStory(screen, 0);
   // Nobody touches the phone from here on.
   await page.clock.fastForward(6000);
 
@@ -15,12 +76,70 @@ test('a full-screen ad that falls due on an unattended run of stories waits for 
     await expect(screen.control('Pause')).toBeVisible();
     await expect(screen.interstitial).toHaveCount(0);
   }
+  await expect.poll(() => dropped).toContain('nobody is using the app');
+
+  await touchTap(page, screen.control('Pause'));
+  await expect(screen.control('Play')).toBeVisible();
   await page.waitForTimeout(1000);
   await expect(screen.interstitial).toHaveCount(0);
-
-  // A tap on the card where no control lies: it counts nothing, and the ad comes after it.
-  const card = (await page.locator('.player-card').boundingBox())!;
-  await page.mouse.click(card.x + 4, card.y + card.height - 4);
-  await expect(screen.interstitial).toBeVisible();
+  await touchTap(page, screen.control('Play'));
   await screen.expectPlaying(8);
+  await page.waitForTimeout(1000);
+  await expect(screen.interstitial).toHaveCount(0);
 });
+
+/** Each control a parent or the lock screen uses, other than choosing a story: one use of it. */
+const controls: { name: string; use: (screen: ListeningScreen) => Promise<void>; reason: string }[] = [
+  {
+    name: 'pause and play',
+    use: async (screen) => {
+      const face = screen.control('Pause').or(screen.control('Play')).first();
+      await touchTap(screen.page, face);
+      await screen.page.waitForTimeout(150);
+    },
+    reason: 'not right after a story was chosen',
+  },
+  {
+    name: 'the position slider',
+    use: async (screen) => {
+      await screen.positionSlider.press('ArrowRight');
+      await screen.page.waitForTimeout(150);
+    },
+    reason: 'not right after a story was chosen',
+  },
+  {
+    name: 'the volume button',
+    use: async (screen) => {
+      await touchTap(screen.page, screen.control('Volume'));
+      await expect(screen.page.getByRole('dialog', { name: 'غير درجة الصوت' })).toBeVisible();
+      await screen.page.keyboard.press('Escape');
+      await expect(screen.page.getByRole('dialog', { name: 'غير درجة الصوت' })).toHaveCount(0);
+    },
+    // Counted just before its dialog opens.
+    reason: 'not right after a story was chosen',
+  },
+  {
+    name: "the lock screen's pause and play",
+    use: async (screen) => {
+      await screen.page.clock.fastForward(6000);
+      await pressOnLockScreen(screen.page, (await screen.control('Pause').isVisible()) ? 'pause' : 'play');
+      await screen.page.waitForTimeout(150);
+    },
+    reason: 'nobody is using the app',
+  },
+];
+
+for (const { name, use, reason } of controls) {
+  test(`past the first two minutes, ${name} brings no ad, however often: each show that falls due is dropped`, async ({ page }) => {
+    const dropped = recordDroppedAds(page);
+    await page.addInitScript(recordMediaSessionActions);
+    const screen = await openListeningScreen(page, { closeInterstitials: false });
+    await page.clock.fastForward(LAUNCH_QUIET_MS);
+    await tapStory(screen, 1);
+    await page.clock.fastForward(STORY_CHOICE_MS);
+    // More uses than the pacing cycle has actions: a show falls due at least once.
+    for (let uses = 0; uses < 25 && !dropped.includes(reason); uses++) await use(screen);
+    await expect.poll(() => dropped).toContain(reason);
+    await expect(screen.interstitial).toHaveCount(0);
+  });
+}

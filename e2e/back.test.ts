@@ -3,6 +3,7 @@
 // request (Chromium's CloseWatcher; Android's back gesture) and a history traversal (browsers
 // without CloseWatcher).
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { LAUNCH_QUIET_MS } from '../src/Ads/interstitial_moment';
 import { DAY_MS, openListeningScreen, screenOf } from './support/listening_screen';
 
 test.use({ serviceWorkers: 'block' });
@@ -70,16 +71,14 @@ async function tapBeside(page: Page): Promise<void> {
   await page.mouse.click(8, 8);
 }
 
-/** Opens the volume dialog until an interstitial comes with it (the pacing shows one within 20). */
-async function openVolumeUntilInterstitial(page: Page): Promise<void> {
-  for (let actions = 0; actions < 21; actions++) {
-    await page.getByRole('button', { name: 'Volume' }).click();
-    await expect(volumeDialog(page)).toBeVisible();
-    // An ad the tap asked for takes over once the tap has been handled.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** Past the first two minutes, taps stories until an interstitial comes with one. */
+async function tapStoriesUntilInterstitial(page: Page): Promise<void> {
+  await page.clock.fastForward(LAUNCH_QUIET_MS);
+  for (let taps = 0; taps < 20; taps++) {
+    await screenOf(page).storyRow((taps % 3) + 1).click();
+    // An ad the tap brought takes over once the story has started.
+    await page.waitForTimeout(1000);
     if (await interstitial(page).isVisible()) return;
-    await tapBeside(page);
-    await expect(volumeDialog(page)).toHaveCount(0);
   }
   throw new Error('No interstitial came');
 }
@@ -114,21 +113,16 @@ for (const back of backActions) {
       });
     }
 
-    test('closes the interstitial alone, then the volume dialog beneath it, then leaves the app', async ({
-      page,
-    }) => {
+    test('closes the interstitial alone, the story playing on, then leaves the app', async ({ page }) => {
       await openListeningScreen(page, { closeInterstitials: false });
       await screenOf(page).expectStoryPlays(1);
-      await openVolumeUntilInterstitial(page);
+      await tapStoriesUntilInterstitial(page);
 
       await back.press(page);
       await expect(interstitial(page)).toHaveCount(0);
-      await expect(volumeDialog(page)).toBeVisible();
-      await expectPlaysOn(page);
-
-      await back.press(page);
-      await expect(volumeDialog(page)).toHaveCount(0);
       await expectListeningScreen(page);
+      // The story waited under the ad and plays on once it has gone.
+      await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
       await expectPlaysOn(page);
       await expectBackLeavesTheApp(page);
     });
@@ -152,7 +146,7 @@ for (const back of backActions) {
       await openListeningScreen(page, { closeInterstitials: false });
       await screenOf(page).expectStoryPlays(1);
       await page.getByRole('button', { name: 'Lock controls' }).click();
-      const unlock = page.getByRole('button', { name: 'اضغط مطولًا لفتح القفل' });
+      const unlock = screenOf(page).unlockButton;
       await expect(unlock).toBeVisible();
 
       for (let presses = 0; presses < 2; presses++) {
@@ -162,7 +156,7 @@ for (const back of backActions) {
         await expectPlaysOn(page);
       }
 
-      await screenOf(page).holdToUnlock();
+      await screenOf(page).unlockThroughGate();
       await expect(unlock).toHaveCount(0);
       await expectBackLeavesTheApp(page);
     });

@@ -161,24 +161,30 @@ test('night mode darkens the screen and the splash, and is remembered', async ({
   expect(luminance(splash)).toBeLessThan(0.01);
 });
 
-test('the lock swallows a tap on a story; a short tap does nothing, a 2-second hold unlocks', async ({ page }) => {
+test('the lock swallows a tap on a story; its button opens the gate, which alone unlocks', async ({ page }) => {
   await openListeningScreen(page);
   await page.getByRole('button', { name: 'Lock controls' }).click();
-  const unlock = page.getByRole('button', { name: 'اضغط مطولًا لفتح القفل' });
+  const unlock = screenOf(page).unlockButton;
   await expect(unlock).toBeFocused();
 
   const row = await screenOf(page).storyRow(3).boundingBox();
   await page.mouse.click(row!.x + 40, row!.y + row!.height / 2);
   await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
+  // The focus stays on the layer: Enter presses its button, which opens the gate.
+  await expect(screenOf(page).parentalGate).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(screenOf(page).parentalGate).toHaveCount(0);
   await expect(screenOf(page).storyRow(3)).not.toHaveAttribute('aria-current', 'true');
   await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
 
   await unlock.click();
-  await page.waitForTimeout(300);
+  await expect(screenOf(page).parentalGate).toBeVisible();
+  await screenOf(page).parentalGate.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(screenOf(page).parentalGate).toHaveCount(0);
   await expect(unlock).toBeVisible();
 
-  await screenOf(page).holdToUnlock();
+  await screenOf(page).unlockThroughGate();
   await expect(unlock).toHaveCount(0);
   // Focus comes back to where the lock was put on, not to the page.
   await expect(page.getByRole('button', { name: 'Lock controls' })).toBeFocused();
@@ -187,9 +193,8 @@ test('the lock swallows a tap on a story; a short tap does nothing, a 2-second h
 
   await page.getByRole('button', { name: 'Lock controls' }).click();
   await expect(unlock).toBeFocused();
-  await page.keyboard.down('Enter');
-  await page.waitForTimeout(2300);
-  await page.keyboard.up('Enter');
+  await page.keyboard.press('Enter');
+  await screenOf(page).passParentalGate();
   await expect(unlock).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Lock controls' })).toBeFocused();
 });

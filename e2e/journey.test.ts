@@ -1,4 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
+import { LAUNCH_QUIET_MS } from '../src/Ads/interstitial_moment';
 import { audios } from '../src/constant';
 import { DAY_MS, openWithClockStopped, screenOf } from './support/listening_screen';
 import { LAST_STORY } from './support/stories';
@@ -193,46 +194,36 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
     await screenOf(page).expectPlaying(0);
   });
 
-  await test.step('the interstitial comes on the paced count and closes while the story plays on', async () => {
+  await test.step('past the first two minutes, the interstitial comes right after a story tap, over the waiting story', async () => {
     await page.removeLocatorHandler(screenOf(page).interstitial);
     if (await screenOf(page).interstitial.isVisible()) await screenOf(page).interstitial.getByRole('button', { name: 'Close' }).click();
+    await page.clock.fastForward(LAUNCH_QUIET_MS);
 
-    const volumeButton = page.getByRole('button', { name: 'Volume' });
-    const volume = page.getByRole('dialog', { name: 'غير درجة الصوت' });
-    /** One counted action: the volume dialog opened; answers whether the interstitial came with it. */
-    const countedAction = async (): Promise<boolean> => {
-      await volumeButton.click();
-      await expect(volume).toBeVisible();
-      // An ad the tap asked for takes over once the tap has been handled.
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
-      const adShown = await screenOf(page).interstitial.isVisible();
-      if (!adShown) {
-        await page.keyboard.press('Escape');
-        await expect(volume).toHaveCount(0);
-      }
-      return adShown;
+    /** One story tap; answers whether the interstitial came with it. */
+    const storyTap = async (index: number): Promise<boolean> => {
+      await tapStory(page, index);
+      await expect(screenOf(page).control('Pause').or(screenOf(page).interstitial).first()).toBeVisible();
+      // An ad the tap brought takes over once the story has started.
+      await page.waitForTimeout(1000);
+      return screenOf(page).interstitial.isVisible();
     };
-    // The counter runs 0…20 and shows at 10 and at 15: from anywhere, an ad comes within 16 actions
-    // once it has loaded.
-    let actions = 0;
-    while (!(await countedAction())) {
-      actions++;
-      expect(actions).toBeLessThan(20);
+    // The counter runs 0…20 and shows at 10 and at 15; each story tap counts several actions.
+    let taps = 0;
+    while (!(await storyTap(taps % 3))) {
+      taps++;
+      expect(taps).toBeLessThan(20);
     }
-    await expect(screenOf(page).interstitial).toBeVisible();
+    const story = taps % 3;
     await expect(screenOf(page).interstitial.getByRole('img', { name: 'Test Ad' })).toBeVisible();
-    await screenOf(page).expectPositionAdvancing();
+    await expect.poll(() => screenOf(page).mediaSession()).toEqual({ playbackState: 'paused', title: audios[story].title });
 
-    // The click lands only if the ad lies above the volume dialog that came with it.
     await screenOf(page).interstitial.getByRole('button', { name: 'Close' }).click({ timeout: 5000 });
     await expect(screenOf(page).interstitial).toHaveCount(0);
-    await page.keyboard.press('Escape');
-    await expect(volume).toHaveCount(0);
-    await screenOf(page).expectPlaying(0);
+    await screenOf(page).expectPlaying(story);
     await screenOf(page).expectPositionAdvancing();
-    // Paced: the next actions come without an ad.
-    expect(await countedAction()).toBe(false);
-    expect(await countedAction()).toBe(false);
+    // Paced: the next story taps come without an ad.
+    expect(await storyTap(1)).toBe(false);
+    expect(await storyTap(2)).toBe(false);
   });
 
   await test.step('the tenth start, a day after the first, asks for a rating', async () => {

@@ -16,9 +16,9 @@ test('the touch lock speaks Arabic, the heart has a name, icon-only controls kee
   }
 
   await page.getByRole('button', { name: 'Lock controls' }).click();
-  await expect(screen.unlockButton).toHaveAccessibleName('اضغط مطولًا لفتح القفل');
+  await expect(screen.unlockButton).toHaveAccessibleName('لفتح القفل اضغط هنا واكتب الرقم');
   expect(await languageOf(screen.unlockButton)).toBe('ar');
-  const hint = page.locator('lw-lock-layer').getByText('اضغط مطولًا لفتح القفل', { exact: true });
+  const hint = page.locator('lw-lock-layer').getByText('لفتح القفل اضغط هنا واكتب الرقم', { exact: true });
   await expect(hint).toBeVisible();
   expect(await languageOf(hint)).toBe('ar');
 });

@@ -1,6 +1,6 @@
 // The parental gate before the heart, share and more buttons leave the app: a number spelled out
 // in Arabic words, typed on a pad of digit keys.
-import { type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from '@playwright/test';
 import { phone } from '../tools/chromium.mjs';
 import { openListeningScreen } from './support/listening_screen';
 
@@ -87,19 +87,80 @@ test('the gate speaks Arabic, names its keys by their digits, and asks a new num
   expect(numbers[2]).not.toEqual(numbers[1]);
 });
 
-test('the rating prompt\'s store page, a grown-up\'s own choice, opens with no gate', async ({ page }) => {
-  await page.addInitScript(recordLeaving);
-  await page.addInitScript(() => {
-    localStorage.setItem('ratingPrompt_launches', '9');
-    localStorage.setItem('ratingPrompt_minimumDate', '0');
-    localStorage.setItem('ratingPrompt_doNotOpenAgain', 'false');
+for (const stars of [4, 5]) {
+  test(`the rating's store page after ${stars} stars and OK opens only past the gate, once the star dialog has gone; cancelled, nothing opens`, async ({
+    page,
+  }) => {
+    await page.addInitScript(recordLeaving);
+    await page.addInitScript(() => {
+      localStorage.setItem('ratingPrompt_launches', '9');
+      localStorage.setItem('ratingPrompt_minimumDate', '0');
+      localStorage.setItem('ratingPrompt_doNotOpenAgain', 'false');
+    });
+    const screen = await openListeningScreen(page, { waitForPlaylist: false });
+    const rating = page.getByRole('dialog', { name: 'Rate This App' });
+    const tap = async (locator: Locator) => {
+      const box = (await locator.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await tap(rating.getByRole('radio', { name: `${stars} stars` }));
+    await tap(rating.getByRole('button', { name: 'OK' }));
+    await expect(page.getByText('Thanks for your feedback!')).toBeVisible();
+    await expect(screen.parentalGate).toBeVisible();
+    await expect(rating).toHaveCount(0);
+    expect(await left(page)).toEqual([]);
+    const stored = await page.evaluate(() => [localStorage.getItem('ratingPrompt_launches'), localStorage.getItem('ratingPrompt_doNotOpenAgain')]);
+    expect(stored).toEqual(['0', 'false']);
+
+    if (stars === 4) {
+      await tap(screen.parentalGate.getByRole('button', { name: 'إلغاء' }));
+      await expect(screen.parentalGate).toHaveCount(0);
+      await page.waitForTimeout(500);
+      expect(await left(page)).toEqual([]);
+      expect(await page.evaluate(() => [localStorage.getItem('ratingPrompt_launches'), localStorage.getItem('ratingPrompt_doNotOpenAgain')])).toEqual(stored);
+      return;
+    }
+    for (const digit of await screen.askedDigits()) await tap(screen.gateKey(digit));
+    await expect(screen.parentalGate).toHaveCount(0);
+    await expect.poll(() => left(page)).toEqual([{ to: buttonsTo('Rate this app'), withActivation: true }]);
   });
-  const screen = await openListeningScreen(page, { waitForPlaylist: false });
-  const rating = page.getByRole('dialog', { name: 'Rate This App' });
-  await rating.getByRole('radio', { name: '5 stars' }).click();
-  await rating.getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => left(page)).toEqual([{ to: buttonsTo('Rate this app'), withActivation: true }]);
+}
+
+test('three wrong numbers close the pad for 30 s, across a reload; the keyboard types digits and Backspace', async ({ page }) => {
+  await page.addInitScript(recordLeaving);
+  const screen = await openListeningScreen(page);
+  const more = page.getByRole('button', { name: 'المزيد' });
+  await more.click();
+  for (let wrong = 0; wrong < 3; wrong++) {
+    const [first, second, third] = await screen.askedDigits();
+    for (const digit of [first, second, (third + 1) % 10]) await screen.gateKey(digit).click();
+  }
+  const wait = screen.parentalGate.getByRole('status');
+  await expect(wait).toHaveText('انتظر قليلًا ثم حاول مرة أخرى');
+  await expect(screen.parentalGate).toHaveAccessibleDescription('انتظر قليلًا ثم حاول مرة أخرى');
+  for (const digit of [1, 2, 3, 0]) await expect(screen.gateKey(digit)).toBeDisabled();
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
+  await page.clock.fastForward(4000);
+  await screen.waitForPlaylist();
+  await more.click();
+  await expect(wait).toHaveText('انتظر قليلًا ثم حاول مرة أخرى');
+  await page.clock.fastForward(30_000);
+  await expect(screen.gateKey(1)).toBeEnabled();
+
+  const asked = await screen.askedDigits();
+  // An Arabic keyboard's digit: a key the test keyboard does not have, so sent as the browser's own key input.
+  const cdp = await page.context().newCDPSession(page);
+  const arabicDigit = '٠١٢٣٤٥٦٧٨٩'[asked[0]];
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key: arabicDigit, text: arabicDigit });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: arabicDigit });
+  await page.keyboard.press(String((asked[1] + 1) % 10));
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press(String(asked[1]));
+  await page.keyboard.press(String(asked[2]));
   await expect(screen.parentalGate).toHaveCount(0);
+  await expect.poll(() => left(page)).toEqual([{ to: buttonsTo('المزيد'), withActivation: true }]);
 });
 
 function buttonsTo(name: string): string {

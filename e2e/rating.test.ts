@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DAY_MS } from './support/listening_screen';
+import { DAY_MS, screenOf } from './support/listening_screen';
 
 const FIRST_TITLE = 'قصة الارنب والسلحفاه';
 const NOW = Date.UTC(2026, 0, 10, 20, 0, 0);
@@ -35,8 +35,11 @@ test('the tenth start asks for a rating over the home screen; five stars and OK 
 
   await dialog.getByRole('radio', { name: '5 stars' }).click();
   await expect(dialog.getByRole('radio', { name: '5 stars' })).toBeChecked();
-  const popup = context.waitForEvent('page');
   await dialog.getByRole('button', { name: 'OK' }).click();
+  // The store page lies behind the parental gate, which opens once the star dialog has gone.
+  await expect(screenOf(page).parentalGate).toBeVisible();
+  const popup = context.waitForEvent('page');
+  await screenOf(page).passParentalGate();
   const store = await popup;
   expect(store.url()).toBe(STORE_PAGE);
   expect(await store.evaluate(() => window.opener)).toBeNull();

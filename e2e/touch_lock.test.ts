@@ -1,6 +1,8 @@
 // The touch lock under a real finger: Playwright's touch screen can only tap, so the hold is
 // made with the browser's own touch input.
 import { type Page, expect, test } from '@playwright/test';
+import { LAUNCH_QUIET_MS } from '../src/Ads/interstitial_moment';
+import { recordDroppedAds } from './support/dropped_ads';
 import { openListeningScreen, screenOf } from './support/listening_screen';
 import { recordPlayedElements, runToEndOfStory } from './support/played_elements';
 
@@ -17,38 +19,50 @@ async function holdUnlockWithFinger(page: Page, ms: number, whileHeld: () => Pro
   return point;
 }
 
-/** The index of the story row at a point of the screen, beneath anything that lies over it. */
-function storyRowAt(page: Page, point: { x: number; y: number }): Promise<number | null> {
-  return page.evaluate(({ x, y }) => {
-    const rows = [...document.querySelectorAll('lw-story-row')];
-    const row = document.elementsFromPoint(x, y).find((element) => element.localName === 'lw-story-row');
-    return row ? rows.indexOf(row) : null;
-  }, point);
-}
-
-test('a finger held on the unlock button over a story lifts the lock and its release starts nothing', async ({ page }) => {
+test('a finger held on the unlock button lifts nothing; the gate a tap opens lifts the lock, and its last key starts nothing beneath', async ({
+  page,
+}) => {
   const screen = await openListeningScreen(page);
   await page.getByRole('button', { name: 'Lock controls' }).click();
 
-  const point = await holdUnlockWithFinger(page, 2500, async () => {
-    // Past the two seconds, the finger still down: the layer stays until it lifts.
-    await expect(screen.unlockButton).toBeVisible();
-  });
-  await expect(screen.unlockButton).toHaveCount(0);
-  const beneath = await storyRowAt(page, point);
-  expect(beneath).not.toBeNull();
+  await holdUnlockWithFinger(page, 2500);
+  await page.waitForTimeout(500);
+  // Still locked; the press may have opened the gate, which a child cannot pass.
+  await expect(page.locator('lw-lock-layer')).toBeVisible();
+  if (await screen.parentalGate.isVisible()) await page.keyboard.press('Escape');
+  await expect(screen.parentalGate).toHaveCount(0);
+  await expect(screen.unlockButton).toBeVisible();
 
+  const box = (await screen.unlockButton.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(screen.parentalGate).toBeVisible();
+  // The gate alone answers: a tap beside it cancels it, and the lock stays on.
+  await page.touchscreen.tap(8, 8);
+  await expect(screen.parentalGate).toHaveCount(0);
+  await expect(screen.unlockButton).toBeVisible();
+  await expect(screen.unlockButton).toHaveAccessibleName('لفتح القفل اضغط هنا واكتب الرقم');
+
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const digits = await screen.askedDigits();
+  for (const digit of digits) {
+    const key = (await screen.gateKey(digit).boundingBox())!;
+    await page.touchscreen.tap(key.x + key.width / 2, key.y + key.height / 2);
+  }
+  await expect(screen.parentalGate).toHaveCount(0);
+  await expect(screen.unlockButton).toHaveCount(0);
+  // Whatever lay beneath the last key, nothing started: the first story is still the paused current one.
   await page.waitForTimeout(500);
   await expect(screen.control('Play')).toBeVisible();
-  await expect(page.locator('lw-story-row').nth(beneath!).getByRole('button')).not.toHaveAttribute('aria-current', 'true');
   await expect(screen.storyRow(0)).toHaveAttribute('aria-current', 'true');
   // The screen answers again.
   await screen.expectStoryPlays(2);
 });
 
-test('an ad that fell due under the lock waits past the unlocking hold for the next tap', async ({ page }) => {
+test('an ad that falls due under the lock is dropped: neither the unlock nor the next tap brings it', async ({ page }) => {
+  const dropped = recordDroppedAds(page);
   await page.addInitScript(recordPlayedElements);
   const screen = await openListeningScreen(page, { closeInterstitials: false });
+  await page.clock.fastForward(LAUNCH_QUIET_MS);
   await screen.expectStoryPlays(0);
   await page.getByRole('button', { name: 'Lock controls' }).click();
   for (let story = 1; story <= 8; story++) {
@@ -56,8 +70,9 @@ test('an ad that fell due under the lock waits past the unlocking hold for the n
     await expect(screen.storyRow(story)).toHaveAttribute('aria-current', 'true', { timeout: 10_000 });
     await expect(screen.control('Pause')).toBeVisible();
   }
+  await expect.poll(() => dropped).toContain('the touch lock is on');
 
-  await holdUnlockWithFinger(page, 2500);
+  await screen.unlockThroughGate();
   await expect(screen.unlockButton).toHaveCount(0);
   await page.waitForTimeout(1000);
   await expect(screen.interstitial).toHaveCount(0);
@@ -65,6 +80,7 @@ test('an ad that fell due under the lock waits past the unlocking hold for the n
 
   const card = (await page.locator('.player-card').boundingBox())!;
   await page.touchscreen.tap(card.x + 4, card.y + card.height - 4);
-  await expect(screen.interstitial).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(screen.interstitial).toHaveCount(0);
   await screen.expectPlaying(8);
 });

@@ -16,6 +16,7 @@ import { Title, createApplication } from '@angular/platform-browser';
 import { NightMode } from './bedtime/night_mode';
 import { TouchLock } from './bedtime/touch_lock';
 import { AdController } from './controller/adhndler_controller';
+import { AdMoments } from './Ads/ad_moments';
 import { AttendedAdNetwork } from './Ads/attended_ad_network';
 import { AdinterstitialBottomSheet } from './Ads/nterstitial_ad';
 import { AD_NETWORK_CLIENT, AdNetworkClient } from './platform/ads/ad_network_client';
@@ -47,6 +48,7 @@ import { initialiseWithin } from './platform/time_limit';
 import { AppUpdates } from './platform/update/app_updates';
 import { yieldToMainThread } from './platform/main_thread';
 import { applyPageStyles } from './platform/page_styles';
+import { preventLongPressMenus } from './platform/long_press';
 import { SETTINGS } from './platform/settings_token';
 import type { AdNetworkName } from './settings';
 import { Splashscreen } from './view/splashscreen';
@@ -76,6 +78,7 @@ export const appConfig: ApplicationConfig = {
           lock: inject(TouchLock),
           presence: new UserPresence(inject(DOCUMENT)),
           overlays: inject(OpenOverlays),
+          moments: inject(AdMoments),
         }),
     },
     { provide: MediaSessionAudioService, useFactory: () => new MediaSessionAudioService(inject(DOCUMENT).defaultView ?? window) },
@@ -170,6 +173,7 @@ function applyRootSettings(document: Document, title: Title): void {
 /** The process entry: runs the start-up sequence with the app's own providers. */
 export async function main(): Promise<void> {
   applyPageStyles(document);
+  preventLongPressMenus(document);
   await startUp(appConfig);
 }
 

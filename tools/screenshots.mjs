@@ -11,6 +11,7 @@ import { screenSizes } from './screen_sizes.mjs';
 
 const out = `${root}docs/screenshots`;
 const installShots = `${root}public/assets/screenshots`;
+const spokenDigits = ['صفر', 'واحد', 'اثنان', 'ثلاثة', 'أربعة', 'خمسة', 'ستة', 'سبعة', 'ثمانية', 'تسعة'];
 const ratingDue = { ratingPrompt_launches: '9', ratingPrompt_minimumDate: '0', ratingPrompt_doNotOpenAgain: 'false' };
 
 async function openApp(browser, baseURL, storage = {}, size = { viewport: phone.viewport }, device = {}) {
@@ -62,11 +63,10 @@ const iPhone =
 
 /** Passes the open parental gate, reading the number from its words. */
 async function passGate(page) {
-  const spoken = ['صفر', 'واحد', 'اثنان', 'ثلاثة', 'أربعة', 'خمسة', 'ستة', 'سبعة', 'ثمانية', 'تسعة'];
   const gate = page.getByRole('dialog', { name: 'للوالدين' });
   const asked = await page.locator('#lw-gate-ask').textContent();
   const words = asked.slice(asked.indexOf(':') + 1).trim().split(/[،\s]+/);
-  for (const word of words) await gate.getByRole('button', { name: '٠١٢٣٤٥٦٧٨٩'[spoken.indexOf(word)], exact: true }).click();
+  for (const word of words) await gate.getByRole('button', { name: '٠١٢٣٤٥٦٧٨٩'[spokenDigits.indexOf(word)], exact: true }).click();
 }
 
 await withServer(async (baseURL) => {
@@ -110,6 +110,19 @@ await withServer(async (baseURL) => {
   await shoot(page, 'home-night');
   await page.getByRole('button', { name: 'Lock controls' }).click();
   await shoot(page, 'home-locked');
+  const gate = page.getByRole('dialog', { name: 'للوالدين' });
+  await page.getByRole('button', { name: 'لفتح القفل اضغط هنا واكتب الرقم' }).click();
+  await gate.waitFor();
+  await shoot(page, 'gate-over-lock');
+  // Three wrong numbers: each is the asked one with its last digit moved on.
+  for (let wrong = 0; wrong < 3; wrong++) {
+    const words = (await gate.locator('.number').textContent()).trim().split('، ');
+    const digits = words.map((word) => spokenDigits.indexOf(word));
+    digits[2] = (digits[2] + 1) % 10;
+    for (const digit of digits) await gate.getByRole('button', { name: '٠١٢٣٤٥٦٧٨٩'[digit], exact: true }).click();
+  }
+  await gate.getByText('انتظر قليلًا ثم حاول مرة أخرى').waitFor();
+  await shoot(page, 'gate-wait');
 
   mkdirSync(`${out}/sizes`, { recursive: true });
   for (const size of screenSizes) {

@@ -131,18 +131,15 @@ export class ListeningScreen {
     return this.page.getByRole('dialog', { name: 'Test Ad' });
   }
 
-  /** The touch lock's only way out. */
+  /** The touch lock's only way out: it opens the parental gate. */
   get unlockButton() {
-    return this.page.getByRole('button', { name: 'اضغط مطولًا لفتح القفل' });
+    return this.page.getByRole('button', { name: 'لفتح القفل اضغط هنا واكتب الرقم' });
   }
 
-  /** Presses the unlock button for a little more than its two seconds, as a finger would. */
-  async holdToUnlock(): Promise<void> {
-    const box = (await this.unlockButton.boundingBox())!;
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await this.page.mouse.down();
-    await this.page.waitForTimeout(2300);
-    await this.page.mouse.up();
+  /** Lifts the touch lock as a grown-up does: a tap on the unlock button, then the gate's number. */
+  async unlockThroughGate(): Promise<void> {
+    await this.unlockButton.click();
+    await this.passParentalGate();
   }
 
   /** A transport control by its name: "Play", "Pause", "Replay", "Previous", "Next", "Volume". */

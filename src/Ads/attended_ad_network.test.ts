@@ -1,149 +1,193 @@
 import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TouchLock } from '../bedtime/touch_lock';
 import { FakeAdNetworkClient } from '../platform/ads/fake_ad_network';
+import { AudioPlayer, PlayerState } from '../platform/audio/player';
 import { OpenOverlays } from '../platform/overlays/open_overlays';
 import { UserPresence } from '../platform/presence/user_presence';
+import { AdMoments } from './ad_moments';
 import { AttendedAdNetwork } from './attended_ad_network';
+import { DROP_REASONS, LAUNCH_QUIET_MS } from './interstitial_moment';
 
-let now: number;
 let inner: FakeAdNetworkClient;
 let lock: TouchLock;
 let overlays: OpenOverlays;
 let presence: UserPresence;
+let moments: AdMoments;
 let network: AttendedAdNetwork;
+let logged: string[];
 const ad = { adUnitId: 'unit' };
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  now = 100_000;
+  vi.useFakeTimers({ now: 1_000_000 });
   inner = new FakeAdNetworkClient();
   lock = TestBed.inject(TouchLock);
   overlays = new OpenOverlays();
-  presence = new UserPresence(document, () => now);
-  network = new AttendedAdNetwork(inner, { lock, presence, overlays, now: () => now });
+  presence = new UserPresence(document);
+  moments = TestBed.inject(AdMoments);
+  network = new AttendedAdNetwork(inner, { lock, presence, overlays, moments });
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
 });
 
 afterEach(() => {
   presence.dispose();
+  TestBed.resetTestingModule();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
 const shows = () => inner.shownInterstitials.length;
-const wait = (ms: number) => (now += ms);
-
-/** A finger down, then the click the page handles; `during` runs between the two. */
-function tap(during: () => void = () => undefined): void {
-  document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-  during();
-  document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  vi.runOnlyPendingTimers();
+/** A show falls due, and the network has decided on it (its rules come on first use). */
+async function show() {
+  network.showInterstitialAd(ad);
+  await vi.dynamicImportSettled();
 }
+const wait = (ms: number) => vi.advanceTimersByTime(ms);
+/** A finger down on the page, as any control's tap begins. */
+const touch = () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+/** A tap on a story row, or on next or previous: the finger, then the choice it makes. */
+const chooseStory = () => (touch(), moments.storyChosen()());
+/** The listening screen came up long enough ago for ads to be allowed. */
+/** The listening screen came up with `player` long enough ago for ads to be allowed. */
+const pastLaunch = (player = fakePlayer(false)) => (moments.listeningScreenShown(player as unknown as AudioPlayer), wait(LAUNCH_QUIET_MS));
 
 describe('a full-screen ad that falls due', () => {
   it.each([
-    { when: 'a tap just now', before: () => tap(), isShown: true },
-    { when: 'a tap 4 s ago', before: () => (tap(), wait(4000)), isShown: true },
-    { when: 'a key 1 s ago', before: () => (document.dispatchEvent(new KeyboardEvent('keydown')), wait(1000)), isShown: true },
-    { when: 'a dialog opened by a tap just now', before: () => tap(() => overlays.open()), isShown: true },
-    { when: 'a tap 6 s ago', before: () => (tap(), wait(6000)), isShown: false },
-    { when: 'no tap yet', before: () => undefined, isShown: false },
-    { when: 'the lock on, a tap just now', before: () => (lock.lock(), tap()), isShown: false },
-  ])('after $when is shown at once: $isShown', ({ before, isShown }) => {
+    { when: 'a story was chosen just now', before: () => (pastLaunch(), chooseStory()), outcome: 'shown' },
+    { when: 'a story was chosen 3 s ago', before: () => (pastLaunch(), chooseStory(), wait(3000)), outcome: 'shown' },
+    { when: 'a story was chosen by key', before: () => (pastLaunch(), document.dispatchEvent(new KeyboardEvent('keydown')), moments.storyChosen()()), outcome: 'shown' },
+    { when: 'the listening screen came up 1:59 ago', before: () => (moments.listeningScreenShown(fakePlayer(false) as unknown as AudioPlayer), wait(LAUNCH_QUIET_MS - 1000), chooseStory()), outcome: 'launch' },
+    { when: 'the splash is still on', before: () => (wait(LAUNCH_QUIET_MS), chooseStory()), outcome: 'launch' },
+    { when: 'a story was chosen 3.5 s ago', before: () => (pastLaunch(), chooseStory(), wait(3500)), outcome: 'notStoryChoice' },
+    { when: 'another control was tapped after the story', before: () => (pastLaunch(), chooseStory(), wait(500), touch()), outcome: 'notStoryChoice' },
+    { when: 'a control was tapped, no story chosen', before: () => (pastLaunch(), touch()), outcome: 'notStoryChoice' },
+    { when: 'nobody touched the app for 6 s', before: () => (pastLaunch(), chooseStory(), wait(6000)), outcome: 'nobody' },
+    { when: 'nobody ever touched the app', before: () => pastLaunch(), outcome: 'nobody' },
+    { when: 'the lock is on', before: () => (pastLaunch(), chooseStory(), lock.lock()), outcome: 'locked' },
+    { when: 'a dialog, sheet or the gate is open', before: () => (pastLaunch(), chooseStory(), overlays.open()), outcome: 'overlay' },
+  ] as const)('when $when: $outcome', async ({ before, outcome }) => {
     before();
-    network.showInterstitialAd(ad);
-    expect(shows()).toBe(isShown ? 1 : 0);
+    await show();
+    expect(shows()).toBe(outcome === 'shown' ? 1 : 0);
+    expect(logged).toEqual(outcome === 'shown' ? [] : [DROP_REASONS[outcome]]);
   });
 });
 
-describe('a held full-screen ad', () => {
+describe('a dropped full-screen ad', () => {
   beforeEach(() => {
-    tap();
-    wait(6000);
+    pastLaunch();
+    chooseStory();
   });
 
-  it('comes once the next tap has been handled, not at the finger going down', () => {
-    network.showInterstitialAd(ad);
-    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  it.each([
+    { after: 'nobody was there', drop: () => (wait(6000), () => (chooseStory(), document.body.click())) },
+    { after: 'the lock was on', drop: () => (lock.lock(), () => (lock.unlock(), touch(), document.body.click())) },
+    { after: 'a dialog was open', drop: () => overlays.open() },
+  ])('after $after is not kept: the next tap, unlock or close brings nothing', async ({ drop }) => {
+    const bringBack = drop();
+    await show();
+    bringBack();
+    vi.runAllTimers();
     expect(shows()).toBe(0);
-    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(shows()).toBe(0);
-    vi.runOnlyPendingTimers();
+  });
+
+  it('leaves a later choice its own show', async () => {
+    wait(6000);
+    await show();
+    chooseStory();
+    await show();
     expect(inner.shownInterstitials).toEqual([ad]);
   });
 
-  it('waits, after that tap, until the last dialog or sheet has gone', () => {
-    network.showInterstitialAd(ad);
-    const closeSheet = overlays.open();
-    let closeDialog = () => undefined as void;
-    tap(() => (closeDialog = overlays.open()));
-    expect(shows()).toBe(0);
-    closeDialog();
-    expect(shows()).toBe(0);
-    closeSheet();
+  it('is the only one a story choice brings: a second show at the same choice is dropped', async () => {
+    await show();
+    inner.showEvents[0]!.onShown();
+    inner.showEvents[0]!.onDismissed();
+    await show();
     expect(shows()).toBe(1);
+    expect(logged).toEqual([DROP_REASONS.notStoryChoice]);
+  });
+});
+
+/** A player that reports its state as a real one does and records what it is told. */
+function fakePlayer(playing = true) {
+  const states = new BehaviorSubject<PlayerState>({ playing, processingState: 'ready' });
+  const player = {
+    playerStateStream: states.asObservable(),
+    get playing() {
+      return states.value.playing;
+    },
+    commands: [] as string[],
+    play: async () => void (player.commands.push('play'), states.next({ playing: true, processingState: 'ready' })),
+    pause: async () => void (player.commands.push('pause'), states.next({ playing: false, processingState: 'ready' })),
+    /** What someone else does to the player: the lock screen's controls, the sleep timer. */
+    report: (state: PlayerState) => states.next(state),
+  };
+  return player;
+}
+
+describe('the story under a full-screen ad', () => {
+  let player: ReturnType<typeof fakePlayer>;
+  async function showAd(playing = true) {
+    player = fakePlayer(playing);
+    pastLaunch(player);
+    chooseStory();
+    await show();
+    return inner.showEvents[0]!;
+  }
+
+  it('is paused when the ad takes over, not before, and plays on when it goes', async () => {
+    const events = await showAd();
+    expect(player.commands).toEqual([]);
+    events.onShown();
+    expect(player.commands).toEqual(['pause']);
+    events.onDismissed();
+    expect(player.commands).toEqual(['pause', 'play']);
   });
 
-  it('is one at most: two shows that fell due come as one, and a later tap brings nothing', () => {
-    network.showInterstitialAd(ad);
-    network.showInterstitialAd(ad);
-    tap();
-    tap();
-    expect(shows()).toBe(1);
-  });
-
-  it('is dropped by a show made to someone there', () => {
-    network.showInterstitialAd(ad);
-    tap();
-    expect(shows()).toBe(1);
-    network.showInterstitialAd(ad);
-    expect(shows()).toBe(2);
-    tap();
-    expect(shows()).toBe(2);
-  });
-
-  it('is dropped when the ad is disposed meanwhile', () => {
-    network.showInterstitialAd(ad);
-    network.disposeInterstitialAd(ad);
-    tap();
-    expect(shows()).toBe(0);
-  });
-
-  const key = (type: string, repeat = false) => document.body.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', bubbles: true, repeat }));
   it.each([
-    {
-      hold: 'a finger',
-      unlockBy: () =>
-        tap(() => {
-          wait(2000);
-          lock.unlock();
-        }),
-    },
-    {
-      hold: 'the Enter key, repeating',
-      unlockBy: () => {
-        key('keydown');
-        wait(2000);
-        key('keydown', true);
-        lock.unlock();
-        key('keydown', true);
-        key('keyup');
-        vi.runOnlyPendingTimers();
-      },
-    },
-  ])('under the lock waits for a tap that begins after the unlock, not $hold that lifted it', ({ unlockBy }) => {
-    lock.lock();
-    network.showInterstitialAd(ad);
-    unlockBy();
-    expect(shows()).toBe(0);
-    tap();
-    expect(shows()).toBe(1);
+    { meanwhile: 'the lock screen played and paused it', act: () => (player.report({ playing: true, processingState: 'ready' }), player.report({ playing: false, processingState: 'ready' })) },
+    { meanwhile: 'the sleep timer stopped it', act: () => player.report({ playing: false, processingState: 'idle' }) },
+  ])('stays as it is when $meanwhile', async ({ act }) => {
+    const events = await showAd();
+    events.onShown();
+    act();
+    events.onDismissed();
+    expect(player.commands).toEqual(['pause']);
   });
 
-  it('waits while the lock is on, whatever is tapped', () => {
-    network.showInterstitialAd(ad);
-    lock.lock();
-    tap();
-    expect(shows()).toBe(0);
+  it('just chosen, starts only once the ad has gone when its start comes after the ad took over', async () => {
+    player = fakePlayer(true);
+    pastLaunch(player);
+    touch();
+    const started = moments.storyChosen();
+    await show();
+    const events = inner.showEvents[0]!;
+    events.onShown();
+    void player.play();
+    started();
+    expect(player.playing).toBe(false);
+    events.onDismissed();
+    expect(player.commands).toEqual(['pause', 'play', 'pause', 'play']);
+    expect(player.playing).toBe(true);
+  });
+
+  it('that was paused stays paused', async () => {
+    const events = await showAd(false);
+    events.onShown();
+    events.onDismissed();
+    expect(player.commands).toEqual([]);
+  });
+
+  it('brings no show by its pause or its resume: one comes due while the ad is up, or at once after it', async () => {
+    const events = await showAd();
+    events.onShown();
+    await show();
+    events.onDismissed();
+    await show();
+    expect(shows()).toBe(1);
+    expect(logged).toEqual([DROP_REASONS.adOnScreen, DROP_REASONS.notStoryChoice]);
   });
 });

@@ -1,4 +1,3 @@
-import { Observable } from 'rxjs';
 import {
   AdNetworkClient,
   AdRequest,
@@ -7,58 +6,67 @@ import {
   InterstitialAd,
   InterstitialAdLoadCallbacks,
 } from '../platform/ads/ad_network_client';
+import type { AudioPlayer } from '../platform/audio/player';
+import { onFirstUse } from '../platform/first_use';
+import { log } from '../platform/log';
+import type { InterstitialMoment } from './interstitial_moment';
+import type { pauseStoryUnderAd } from './story_pause';
+
+type PauseStoryUnderAd = typeof pauseStoryUnderAd;
+
+/**
+ * The rules of when a show may come, and the story's pause under one: fetched with the first
+ * show that falls due, minutes after the start.
+ */
+const showRules = onFirstUse(() => Promise.all([import('./interstitial_moment'), import('./story_pause')]));
 
 /** The touch lock, as far as ads care. */
 export interface LockState {
   isLocked(): boolean;
-  readonly unlocked: Observable<void>;
 }
 
-/** Someone using the app: how recently, and each tap once the app has handled it. */
+/** Someone using the app: when a finger or key last went down, and whether that was just now. */
 export interface PresenceState {
+  readonly lastInputAt: number | null;
   isPresent(): boolean;
-  /** The time each handled tap or key press began. */
-  readonly handled: Observable<number>;
 }
 
-/** Dialogs and sheets on screen. */
+/** Dialogs, sheets and the parental gate on screen. */
 export interface OverlayState {
   isAnyOpen(): boolean;
-  readonly allClosed: Observable<void>;
+}
+
+/** When the listening screen came up, when a story was last chosen on it, and its player. */
+export interface ListeningMoments {
+  readonly listeningSince: number | null;
+  readonly storyChosenAt: number | null;
+  /** Whether the story last chosen is still being started. */
+  readonly isChoiceStarting: boolean;
+  /** The story a full-screen ad would come over. */
+  readonly player: AudioPlayer | null;
+  forgetStoryChoice(): void;
 }
 
 export interface Attendance {
   readonly lock: LockState;
   readonly presence: PresenceState;
   readonly overlays: OverlayState;
-  readonly now?: () => number;
+  readonly moments: ListeningMoments;
 }
 
 /**
- * An ad network that shows a full-screen ad only to someone using the app. A show that falls
- * due while nobody has touched the app for a while (a story that ran into the next, a
- * lock-screen control, the sleep timer's stop) or while the touch lock is on is held, one at
- * most, and made right after the next tap that begins after it (after the unlock, for one held
- * under the lock) has been handled, once no dialog or sheet is open. The pacing that asked for
- * the show is not touched.
+ * An ad network that lets a full-screen ad through only at the break a parent makes by
+ * choosing a story (see `interstitialDecision`); every other show that falls due is dropped,
+ * not kept for later, and logged with its reason. The story is paused under the ad and plays
+ * on after it. The pacing that asked for the show is not touched.
  */
 export class AttendedAdNetwork implements AdNetworkClient {
-  private _held: InterstitialAd | null = null;
-  /** A tap must begin after this to bring the held ad. */
-  private _heldSince = 0;
-  /** Whether that tap has come; the ad then waits only for open dialogs and sheets. */
-  private _isTapped = false;
-  private readonly _now: () => number;
+  private _isAdOnScreen = false;
 
   constructor(
     private readonly _inner: AdNetworkClient,
     private readonly _attendance: Attendance,
-  ) {
-    this._now = _attendance.now ?? Date.now;
-    _attendance.lock.unlocked.subscribe(() => this.waitForTapFromNow());
-    _attendance.presence.handled.subscribe((began) => this.onHandled(began));
-    _attendance.overlays.allClosed.subscribe(() => this.showHeldIfDue());
-  }
+  ) {}
 
   initialize(): Promise<unknown> {
     return this._inner.initialize();
@@ -88,37 +96,50 @@ export class AttendedAdNetwork implements AdNetworkClient {
     return this._inner.prepareInterstitial();
   }
 
+  /** Decides on the moment as it is now; the ad takes over a moment later, as a network's own does. */
   showInterstitialAd(ad: InterstitialAd): void {
-    const { lock, presence } = this._attendance;
-    if (!lock.isLocked() && presence.isPresent()) {
-      this._held = null;
-      this._inner.showInterstitialAd(ad);
-      return;
-    }
-    this._held = ad;
-    this.waitForTapFromNow();
+    const moment = this.momentNow();
+    void showRules().then(([{ interstitialDecision, DROP_REASONS }, { pauseStoryUnderAd }]) => {
+      const decision = interstitialDecision(moment);
+      if (decision === 'show') this.show(ad, pauseStoryUnderAd);
+      else log(DROP_REASONS[decision]);
+    });
   }
 
   disposeInterstitialAd(ad: InterstitialAd): void {
-    if (this._held === ad) this._held = null;
     this._inner.disposeInterstitialAd(ad);
   }
 
-  private waitForTapFromNow(): void {
-    this._heldSince = this._now();
-    this._isTapped = false;
+  private momentNow(): InterstitialMoment {
+    const { lock, presence, overlays, moments } = this._attendance;
+    return {
+      now: Date.now(),
+      listeningSince: moments.listeningSince,
+      storyChosenAt: moments.storyChosenAt,
+      lastInputAt: presence.lastInputAt,
+      isPresent: presence.isPresent(),
+      isLocked: lock.isLocked(),
+      isOverlayOpen: overlays.isAnyOpen(),
+      isAdOnScreen: this._isAdOnScreen,
+    };
   }
 
-  private onHandled(began: number): void {
-    if (this._held === null || this._attendance.lock.isLocked() || began < this._heldSince) return;
-    this._isTapped = true;
-    this.showHeldIfDue();
-  }
-
-  private showHeldIfDue(): void {
-    const ad = this._held;
-    if (ad === null || !this._isTapped || this._attendance.lock.isLocked() || this._attendance.overlays.isAnyOpen()) return;
-    this._held = null;
-    this._inner.showInterstitialAd(ad);
+  /** Shows the ad, the story paused under it; the choice that brought it brings no other. */
+  private show(ad: InterstitialAd, pauseStoryUnderAd: PauseStoryUnderAd): void {
+    const { moments } = this._attendance;
+    moments.forgetStoryChoice();
+    let playOn: (() => void) | null = null;
+    this._inner.showInterstitialAd(ad, {
+      onShown: () => {
+        this._isAdOnScreen = true;
+        const player = moments.player;
+        playOn = player && pauseStoryUnderAd(player, () => moments.isChoiceStarting);
+      },
+      onDismissed: () => {
+        this._isAdOnScreen = false;
+        playOn?.();
+        playOn = null;
+      },
+    });
   }
 }

@@ -1,20 +1,27 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ParentalGate } from '../parental_gate/parental_gate';
 import { Icon } from '../ui/icon';
 import { TouchLock } from './touch_lock';
 
-/** How long the unlock button must be held. */
+/** How long the unlock button must be held, where no gate stands before the unlock. */
 export const HOLD_TO_UNLOCK_MS = 2000;
 const RING_LENGTH = 2 * Math.PI * 30;
 
-/** The unlock button's text, which is its name too. */
-export const unlockLabel = 'اضغط مطولًا لفتح القفل';
+/** The unlock button's text, which is its name too: pressed to open the gate, or held where there is none. */
+export const unlockLabels = {
+  gate: 'لفتح القفل اضغط هنا واكتب الرقم',
+  hold: 'اضغط مطولًا لفتح القفل',
+} as const;
 
 /**
  * Lies over the whole screen while the touch lock is on and swallows taps, drags, keys and
- * the long-press menu. Holding its one button (pointer, or Enter / Space) for two seconds
- * lifts the lock; the ring shows how far the hold has got. The layer stays until that press
- * ends and swallows the rest of it too, so that the finger's lift (and the click a browser
- * makes of it) never reaches the story row beneath.
+ * the long-press menu. Its one button opens the parental gate, which opens over the layer and
+ * alone answers while it is up: passed, the lock is lifted; cancelled, the layer goes on as
+ * before. With the gate switched off in the settings, holding the button (pointer, or Enter /
+ * Space) for two seconds lifts the lock instead, the ring showing how far the hold has got. The
+ * layer stays until the press that lifted the lock ends and swallows the rest of it too, so
+ * that the finger's lift (and the click a browser makes of it) never reaches the story row
+ * beneath.
  */
 @Component({
   selector: 'lw-lock-layer',
@@ -40,22 +47,25 @@ export const unlockLabel = 'اضغط مطولًا لفتح القفل';
       class="unlock"
       lang="ar"
       [attr.aria-label]="label"
+      (click)="openGate()"
       (pointerdown)="startHold($event)"
       (pointerup)="cancelHold()"
       (pointerleave)="cancelHold()"
       (pointercancel)="cancelHold()"
     >
-      <svg viewBox="0 0 64 64" width="88" height="88" aria-hidden="true">
-        <circle class="track" cx="32" cy="32" r="30" />
-        <circle
-          class="progress"
-          cx="32"
-          cy="32"
-          r="30"
-          [attr.stroke-dasharray]="ringLength"
-          [attr.stroke-dashoffset]="ringLength * (1 - progress())"
-        />
-      </svg>
+      @if (!isGated) {
+        <svg viewBox="0 0 64 64" width="88" height="88" aria-hidden="true">
+          <circle class="track" cx="32" cy="32" r="30" />
+          <circle
+            class="progress"
+            cx="32"
+            cy="32"
+            r="30"
+            [attr.stroke-dasharray]="ringLength"
+            [attr.stroke-dashoffset]="ringLength * (1 - progress())"
+          />
+        </svg>
+      }
       <lw-icon name="lock" [size]="36" />
     </button>
     <p class="hint" lang="ar" dir="rtl" aria-hidden="true">{{ label }}</p>
@@ -121,10 +131,14 @@ export const unlockLabel = 'اضغط مطولًا لفتح القفل';
 })
 export class LockLayer implements OnDestroy {
   private readonly _lock = inject(TouchLock);
+  private readonly _gate = inject(ParentalGate);
   private readonly _unlockButton = viewChild.required<ElementRef<HTMLButtonElement>>('unlockButton');
+  /** Whether a grown-up passes the gate to unlock; else the button is held. */
+  protected readonly isGated = this._gate.isOn;
   protected readonly ringLength = RING_LENGTH;
-  protected readonly label = unlockLabel;
+  protected readonly label = this.isGated ? unlockLabels.gate : unlockLabels.hold;
   protected readonly progress = signal(0);
+  private _isGateOpen = false;
   private _holdStart: number | null = null;
   private _frame: number | null = null;
   private _lowering: ReturnType<typeof setTimeout> | null = null;
@@ -138,19 +152,44 @@ export class LockLayer implements OnDestroy {
     event.stopPropagation();
   }
 
+  /** The button's press opens the gate over the layer, once at a time. */
+  protected openGate(): void {
+    if (!this.isGated || this._isGateOpen || !this._lock.isLocked()) return;
+    this._isGateOpen = true;
+    void this._gate
+      .open(() => {
+        this._lock.unlock();
+        this.lowerAfterThisEvent();
+      })
+      .finally(() => (this._isGateOpen = false));
+  }
+
   protected startHold(event: PointerEvent): void {
     this.swallow(event);
+    if (this.isGated) return;
     (event.target as Element).setPointerCapture?.(event.pointerId);
     this.beginHold();
   }
 
   protected onKeyDown(event: KeyboardEvent): void {
-    this.swallow(event);
+    // The gate over the layer takes the keys, wherever the focus is.
+    if (this._isGateOpen) return;
     const onButton = event.target === this._unlockButton().nativeElement;
+    if (onButton && this.isGated && isHoldKey(event)) {
+      // The button's own press: Enter and Space make its click, which opens the gate.
+      event.stopPropagation();
+      return;
+    }
+    this.swallow(event);
     if (onButton && isHoldKey(event) && !event.repeat) this.beginHold();
   }
 
   protected onKeyUp(event: KeyboardEvent): void {
+    if (this._isGateOpen) return;
+    if (this._lock.isLocked() && this.isGated && event.target === this._unlockButton().nativeElement && isHoldKey(event)) {
+      event.stopPropagation();
+      return;
+    }
     this.swallow(event);
     if (this._lock.isLocked()) {
       if (isHoldKey(event)) this.cancelHold();
@@ -159,10 +198,13 @@ export class LockLayer implements OnDestroy {
 
   /**
    * A finger or button lifted. Swallowing the touch's end keeps the browser from making a
-   * click of it; once the lock is lifted the layer goes, after this event has been dispatched.
+   * click of it (except on the button, whose click opens the gate); once the lock is lifted
+   * the layer goes, after this event has been dispatched.
    */
   protected endPress(event: Event): void {
-    this.swallow(event);
+    const isGateButtonPress = this.isGated && this._lock.isLocked() && this._unlockButton().nativeElement.contains(event.target as Node);
+    if (isGateButtonPress) event.stopPropagation();
+    else this.swallow(event);
     if (!this._lock.isLocked()) this.lowerAfterThisEvent();
   }
 

@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
 import { BackHold } from '../platform/navigation/back_channel';
 import { BackNavigation } from '../platform/navigation/back_navigation';
 
@@ -11,7 +10,6 @@ import { BackNavigation } from '../platform/navigation/back_navigation';
 export class TouchLock {
   private readonly _isLocked = signal(false);
   private readonly _isLayerUp = signal(false);
-  private readonly _unlocked = new Subject<void>();
   private readonly _back = inject(BackNavigation);
   private _backHold: BackHold | null = null;
   /** Whether the lock is on; the back gesture must not leave the app while it is. */
@@ -21,7 +19,6 @@ export class TouchLock {
    * that lifted the lock has ended, so that its release lands on nothing beneath.
    */
   readonly isLayerUp = this._isLayerUp.asReadonly();
-  readonly unlocked: Observable<void> = this._unlocked.asObservable();
 
   lock(): void {
     if (this._isLocked()) return;
@@ -36,7 +33,6 @@ export class TouchLock {
     this._isLocked.set(false);
     this._backHold?.release();
     this._backHold = null;
-    this._unlocked.next();
   }
 
   /** Takes the layer away once the lock is lifted: the press that lifted it is over. */

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { Dialogs } from '../platform/overlays/dialogs';
 import { OverlayContent } from '../platform/overlays/overlay_code';
 import { SETTINGS } from '../platform/settings_token';
@@ -9,8 +10,10 @@ import { GateNumber, drawGateNumber } from './gate_number';
 export const PARENTAL_GATE_DIALOG: OverlayContent<ParentalGateDialog, 'ParentalGateDialog'> = new OverlayContent('ParentalGateDialog');
 
 /**
- * Stands before everything that leaves the app: a grown-up types a number spelled out in
- * words, which a child who cannot read yet cannot. A new number each time.
+ * Stands before everything that leaves the app or lifts the touch lock: a grown-up types a
+ * number spelled out in words, which a child who cannot read yet cannot. A new number each
+ * time; three wrong numbers in a row close the pad for a while, across openings and reloads
+ * (the tries are kept in storage, read by the gate's dialog as it opens).
  */
 @Injectable({ providedIn: 'root' })
 export class ParentalGate {
@@ -18,20 +21,23 @@ export class ParentalGate {
   private readonly _settings = inject(SETTINGS);
   private _lastNumber: GateNumber | null = null;
 
+  /** Whether a grown-up passes the gate at all; switched off in the settings, it opens at once. */
+  get isOn(): boolean {
+    return this._settings.parentalGate;
+  }
+
   /**
-   * Runs `leave` once the number has been typed, inside the handler of the last key press
+   * Runs `pass` once the number has been typed, inside the handler of the last key press
    * (opening a page or the share sheet needs that press); cancelled, nothing runs. With the
-   * gate switched off in the settings, `leave` runs at once.
+   * gate switched off in the settings, `pass` runs at once. Resolves once the gate has closed.
    */
-  open(leave: () => void): void {
-    if (!this._settings.parentalGate) {
-      leave();
+  async open(pass: () => void): Promise<void> {
+    if (!this.isOn) {
+      pass();
       return;
     }
-    const number = drawGateNumber(Math.random, this._lastNumber);
-    this._lastNumber = number;
-    void this._dialogs.open<ParentalGateDialog, ParentalGateData>(PARENTAL_GATE_DIALOG, {
-      data: { number, onPassed: leave },
+    const dialog = await this._dialogs.open<ParentalGateDialog, ParentalGateData>(PARENTAL_GATE_DIALOG, {
+      data: { number: this.nextNumber(), nextNumber: () => this.nextNumber(), onPassed: pass },
       autoFocus: 'dialog',
       ariaDescribedBy: 'lw-gate-ask',
       // Material's 280 px at the least would run off the narrowest screens.
@@ -39,5 +45,12 @@ export class ParentalGate {
       maxWidth: 'calc(100vw - 16px)',
       maxHeight: 'calc(100dvh - 16px)',
     });
+    if (dialog) await firstValueFrom(dialog.afterClosed());
+  }
+
+  private nextNumber(): GateNumber {
+    const number = drawGateNumber(Math.random, this._lastNumber);
+    this._lastNumber = number;
+    return number;
   }
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { MatButton } from '@angular/material/button';
 import {
   MAT_DIALOG_DATA,
@@ -41,6 +42,9 @@ export class RateDialog {
   protected readonly options = inject<RateDialogOptions>(MAT_DIALOG_DATA);
   private readonly dialogRef = inject(MatDialogRef);
   protected readonly stars = signal(0);
-  protected readonly context: RateDialogContext = { close: () => this.dialogRef.close() };
+  protected readonly context: RateDialogContext = {
+    close: () => this.dialogRef.close(),
+    afterClosed: () => firstValueFrom(this.dialogRef.afterClosed()).then(() => undefined),
+  };
   protected readonly actions = computed(() => this.options.actionsBuilder(this.context, this.stars()));
 }

@@ -3,6 +3,8 @@ import { RatingPrompt } from './rating_prompt';
 /** What a dialog button may do to the dialog it sits in. */
 export interface RateDialogContext {
   close(): void;
+  /** Resolves once the dialog has gone from the screen. */
+  afterClosed(): Promise<void>;
 }
 
 /** A button of the star dialog: its label and what a press does. */

@@ -5,6 +5,7 @@ import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } 
 import { MatButton } from '@angular/material/button';
 import { MatCard } from '@angular/material/card';
 import { MatToolbar } from '@angular/material/toolbar';
+import { AdMoments } from '../Ads/ad_moments';
 import { AdBannerW } from '../Ads/adbanner';
 import { audios, playlist } from '../constant';
 import { BedtimeControls, LOCK_LAYER } from '../bedtime/bedtime_controls';
@@ -129,6 +130,7 @@ export class HomeScreen implements OnDestroy {
   private readonly heardStories = inject(HeardStories);
   /** The install offer's line, once its code has come with the overlays'. */
   protected readonly installOfferLine = signal<Type<InstallOfferLine> | null>(null);
+  private readonly adMoments = inject(AdMoments);
 
   /** Every row's height: the tallest row's, once the list has measured it. */
   protected readonly rowHeight = signal(storyRowHeight(textScale(inject(DOCUMENT))));
@@ -175,6 +177,7 @@ export class HomeScreen implements OnDestroy {
   /** Once shown: the screen's own player, what follows it, and the playlist handed to it. */
   private startListening(): void {
     const player = this.playerFactory.create();
+    inject(DestroyRef).onDestroy(this.adMoments.listeningScreenShown(player));
     this.ownPlayer = player;
     this.player.set(player);
     this.screenHold = holdFollowedValuesWhile(storyLoadingChanges(player.playerStateStream));
@@ -214,8 +217,13 @@ export class HomeScreen implements OnDestroy {
 
   /** A tap on a story: that story from its beginning. */
   protected async playStory(index: number): Promise<void> {
-    await this.player().seek(0, index);
-    await this.player().play();
+    const started = this.adMoments.storyChosen();
+    try {
+      await this.player().seek(0, index);
+      await this.player().play();
+    } finally {
+      started();
+    }
     this.adController.adClick();
   }
 
@@ -235,7 +243,7 @@ export class HomeScreen implements OnDestroy {
 
   /** The top-bar buttons leave the app: a grown-up passes the parental gate first. */
   protected leaveThrough(button: keyof typeof this.leaving): void {
-    this.parentalGate.open(this.leaving[button]);
+    void this.parentalGate.open(this.leaving[button]);
   }
 
   protected heartAction(): void {

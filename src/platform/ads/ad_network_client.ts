@@ -44,6 +44,14 @@ export interface InterstitialAd {
   readonly adUnitId: string;
 }
 
+/** The full-screen life of one shown ad. */
+export interface InterstitialShowEvents {
+  /** The ad has taken over the screen. */
+  onShown(): void;
+  /** The ad has left the screen (closed by the user, or disposed while shown). */
+  onDismissed(): void;
+}
+
 export interface InterstitialAdLoadCallbacks {
   onAdLoaded(ad: InterstitialAd): void;
   onAdFailedToLoad(error: AdError): void;
@@ -70,8 +78,11 @@ export interface AdNetworkClient {
    * what cannot be fetched now is asked for again at the show.
    */
   prepareInterstitial(): Promise<void>;
-  /** Presents the ad full-screen over the app; each call presents it again. */
-  showInterstitialAd(ad: InterstitialAd): void;
+  /**
+   * Presents the ad full-screen over the app; each call presents it again. `events` hear when
+   * it takes over and when it goes; a show the network refuses calls neither.
+   */
+  showInterstitialAd(ad: InterstitialAd, events?: InterstitialShowEvents): void;
   disposeInterstitialAd(ad: InterstitialAd): void;
 }
 

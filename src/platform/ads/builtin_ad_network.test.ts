@@ -183,6 +183,26 @@ describe('BuiltinAdNetworkClient interstitial', () => {
     expect(overlays()).toEqual([]);
   });
 
+  it('tells of its full-screen life: taken over, then gone by Close or by disposal; a refused show tells nothing', async () => {
+    const network = builtinNetwork();
+    const heard: string[] = [];
+    const events = (name: string) => ({ onShown: () => heard.push(`${name} shown`), onDismissed: () => heard.push(`${name} gone`) });
+    const { ad: closed } = await loadInterstitial(network);
+    const { ad: disposed } = await loadInterstitial(network);
+
+    network.showInterstitialAd(closed!, events('closed'));
+    expect(heard).toEqual([]);
+    await afterTheAskingTask();
+    expect(heard).toEqual(['closed shown']);
+    overlays()[0].querySelector('button')!.click();
+    network.showInterstitialAd(closed!, events('reused'));
+    await afterTheAskingTask();
+    network.showInterstitialAd(disposed!, events('disposed'));
+    await afterTheAskingTask();
+    network.disposeInterstitialAd(disposed!);
+    expect(heard).toEqual(['closed shown', 'closed gone', 'disposed shown', 'disposed gone']);
+  });
+
   it('is gone as soon as Close is pressed, though the browser reports the dialog closed a task later', async () => {
     // As in browsers: a modal dialog's close event is queued, not dispatched at once.
     Object.assign(HTMLDialogElement.prototype, {

@@ -13,6 +13,7 @@ import {
   BannerAdOptions,
   InterstitialAd,
   InterstitialAdLoadCallbacks,
+  InterstitialShowEvents,
   adErrorFrom,
 } from './ad_network_client';
 
@@ -51,6 +52,8 @@ class BuiltinInterstitialAd implements InterstitialAd {
   wasShown = false;
   /** Its overlay while on screen (an ad is shown once at most), with its hold on back. */
   onScreen: { readonly overlay: HTMLElement; readonly backHold: BackHold } | null = null;
+  /** Who hears of its full-screen life. */
+  events?: InterstitialShowEvents;
 
   constructor(
     readonly adUnitId: string,
@@ -131,9 +134,10 @@ export class BuiltinAdNetworkClient implements AdNetworkClient {
    * real network does, it refuses (and logs why) an ad already shown, an app in the background
    * and a second full-screen ad while one is on screen.
    */
-  showInterstitialAd(ad: InterstitialAd): void {
+  showInterstitialAd(ad: InterstitialAd, events?: InterstitialShowEvents): void {
     const interstitial = asBuiltinInterstitial(ad);
     if (interstitial.isDisposed) return;
+    interstitial.events = events;
     const code = overlayCode();
     setTimeout(() => {
       code.then(
@@ -159,10 +163,12 @@ export class BuiltinAdNetworkClient implements AdNetworkClient {
     const interstitial = asBuiltinInterstitial(ad);
     if (interstitial.isDisposed) return;
     interstitial.isDisposed = true;
-    if (interstitial.onScreen) {
-      interstitial.onScreen.backHold.release();
-      interstitial.onScreen.overlay.remove();
+    const onScreen = interstitial.onScreen;
+    if (onScreen) {
+      onScreen.backHold.release();
+      onScreen.overlay.remove();
       interstitial.onScreen = null;
+      interstitial.events?.onDismissed();
     }
     if (this._onScreen === interstitial) this._onScreen = null;
     URL.revokeObjectURL(interstitial.creativeUrl);
@@ -189,12 +195,14 @@ export class BuiltinAdNetworkClient implements AdNetworkClient {
       if (this._onScreen === interstitial) this._onScreen = null;
       overlay.remove();
       if (returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected) returnFocusTo.focus();
+      interstitial.events?.onDismissed();
     });
     document.body.append(overlay);
     // A browser without modal dialogs keeps the plain full-screen layer.
     if (typeof overlay.showModal === 'function') overlay.showModal();
     interstitial.onScreen = { overlay, backHold: this._back.closeOnBack(() => overlay.dismiss()) };
     overlay.querySelector('button')?.focus();
+    interstitial.events?.onShown();
   }
 }
 

@@ -45,7 +45,11 @@ export function interstitialOverlay(image: HTMLImageElement, close: () => void):
     padding: '0',
     border: '0',
     background: '#1a2a52',
+    // The browser's own style makes a modal dialog's content selectable: a long press selects and calls out nothing here either.
+    userSelect: 'none',
+    webkitUserSelect: 'none',
   });
+  overlay.style.setProperty('-webkit-touch-callout', 'none');
   overlay.addEventListener('keydown', (event) => event.stopPropagation());
   overlay.addEventListener('close', close, { once: true });
 

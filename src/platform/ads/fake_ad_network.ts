@@ -7,6 +7,7 @@ import {
   BannerAdOptions,
   InterstitialAd,
   InterstitialAdLoadCallbacks,
+  InterstitialShowEvents,
 } from './ad_network_client';
 
 /** A banner of the fake network; a test decides when and how its load ends. */
@@ -55,6 +56,8 @@ export class FakeAdNetworkClient implements AdNetworkClient {
   readonly banners: FakeBannerAd[] = [];
   readonly interstitialLoads: PendingInterstitialLoad[] = [];
   readonly shownInterstitials: InterstitialAd[] = [];
+  /** The events of each show, in the order of `shownInterstitials`; a test plays the ad's life with them. */
+  readonly showEvents: (InterstitialShowEvents | undefined)[] = [];
   readonly disposedInterstitials: InterstitialAd[] = [];
   preparedInterstitials = 0;
 
@@ -86,8 +89,9 @@ export class FakeAdNetworkClient implements AdNetworkClient {
     this.preparedInterstitials++;
   }
 
-  showInterstitialAd(ad: InterstitialAd): void {
+  showInterstitialAd(ad: InterstitialAd, events?: InterstitialShowEvents): void {
     this.shownInterstitials.push(ad);
+    this.showEvents.push(events);
   }
 
   disposeInterstitialAd(ad: InterstitialAd): void {

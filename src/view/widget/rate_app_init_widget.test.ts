@@ -10,6 +10,7 @@ import { WebStoreReviewLauncher } from '../../platform/launch/web_store_review_l
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { PREFERENCES } from '../../platform/preferences/preferences';
 import { DAY_MS } from '../../rating/rating_prompt';
+import { gateCancel, openedGate, passParentalGate } from '../../parental_gate/parental_gate_harness';
 import { RateAppInitWidget } from './rate_app_init_widget';
 
 @Component({ template: `<p>home screen</p>` })
@@ -106,15 +107,33 @@ describe('rate app init widget', () => {
     expect(buttons.map((button) => button.textContent?.trim())).toEqual(['OK', 'LATER']);
   });
 
-  it.each([0, 1, 2, 3, 4, 5])('OK with %i stars thanks, resets and closes; only 4 or more open the store', async (stars) => {
+  it.each([0, 1, 2, 3, 4, 5])('OK with %i stars thanks, resets and closes; only 4 or more open the store, past the gate', async (stars) => {
     const preferences = dueAtThisStart();
     const { settle } = await start(preferences);
     if (stars > 0) await press(stars === 1 ? '1 star' : `${stars} stars`, settle);
     await press('OK', settle);
     expect(body()).toContain(THANKS);
-    expect(open.mock.calls).toEqual(stars >= 4 ? [[STORE_PAGE, '_blank']] : []);
     expectFreshRound(preferences);
+    expect(open).not.toHaveBeenCalled();
+    if (stars >= 4) await passParentalGate();
+    expect(open.mock.calls).toEqual(stars >= 4 ? [[STORE_PAGE, '_blank']] : []);
     expect(dialog()).toBeNull();
+  });
+
+  it('opens the gate for the store only once the star dialog has gone; the gate cancelled, nothing opens and nothing else changes', async () => {
+    const preferences = dueAtThisStart();
+    const { settle } = await start(preferences);
+    await press('5 stars', settle);
+    buttonNamed('OK').click();
+    const gate = await openedGate();
+    expect(document.querySelectorAll('mat-dialog-container')).toHaveLength(1);
+    const afterOk = preferences.snapshot();
+    gateCancel(gate).click();
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+    expect(preferences.snapshot()).toEqual(afterOk);
+    expectFreshRound(preferences);
   });
 
   it('LATER resets and closes, with no message and no store', async () => {

@@ -19,6 +19,7 @@ import { RateDialogButton, RateDialogContext, noPressedButton } from '../../rati
 import { RatingPrompt, RatingPromptConfig } from '../../rating/rating_prompt';
 import { RatingPromptService } from '../../rating/rating_prompt_service';
 import { SplashContent } from '../../ui/splash_content';
+import { ParentalGate } from '../../parental_gate/parental_gate';
 
 export const RATING_PROMPT_CONFIG: RatingPromptConfig = {
   minDays: 1,
@@ -67,6 +68,7 @@ export class RateAppInitWidget {
 
   private readonly ratingPrompts = inject(RatingPromptService);
   private readonly notices = inject(Notices);
+  private readonly parentalGate = inject(ParentalGate);
   private readonly presence = inject(ScreenPresence);
   /** The child's own presence: shown once this wrapper is and the prompt is ready. */
   private readonly childPresence = new ScreenPresence(false);
@@ -101,6 +103,10 @@ export class RateAppInitWidget {
     return [this.buildOkButton(stars), this.buildCancelButton()];
   }
 
+  /**
+   * OK thanks, saves, resets and closes; with 4 or 5 stars the store page follows once the
+   * dialog has gone, past the parental gate, opened within the gate's last key press.
+   */
   buildOkButton(stars: number): RateDialogButton {
     return {
       label: 'OK',
@@ -108,9 +114,12 @@ export class RateAppInitWidget {
         const ratingPrompt = this.requireRatingPrompt();
         void this.notices.show('Thanks for your feedback!', undefined, { duration: THANKS_MS });
         await ratingPrompt.callEvent('ratePressed');
-        if (stars >= 4) ignoreOutcome(ratingPrompt.launchStore());
         ignoreOutcome(ratingPrompt.reset());
         context.close();
+        if (stars >= 4) {
+          await context.afterClosed();
+          await this.parentalGate.open(() => ignoreOutcome(ratingPrompt.launchStore()));
+        }
       },
     };
   }
