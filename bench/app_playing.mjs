@@ -1,13 +1,14 @@
-// The production app while it plays, driven by real taps, each figure against a bare page in
-// the same run: main-thread time per minute (visible and hidden), tap → playing on stories not
-// yet played, the silence between stories in natural play, and the JS heap over three passes
-// of the playlist after forced GC.
-import { launchChromium, median, report, withServer } from './lib.mjs';
+// The production app while it plays on screen, driven by real taps, each figure against a bare
+// page in the same run: main-thread time and the CPU of every browser process per minute, tap →
+// playing on stories not yet played, the silence between stories in natural play, and the JS
+// heap over three passes of the playlist after forced GC. With the screen off: screen_off.mjs.
+import { launchChromium, launchMeasuredChromium, median, report, withServer } from './lib.mjs';
+import { machineLoad } from './support/browser_cpu.mjs';
 import { heapBySpace } from './support/heap.mjs';
-import { mainThreadPerMinute, newPhonePage, openApp, openBare, spread, tapBare, tapStory, tapToPlaying } from './support/app.mjs';
+import { costPerMinute, newPhonePage, openApp, openBare, spread, tapBare, tapStory, tapToPlaying } from './support/app.mjs';
 
 const CPU_SECONDS = 20;
-const CPU_RUNS = 3;
+const CPU_RUNS = 5;
 const TAPS = 7;
 const BOUNDARIES = 3;
 const LEAD_IN_SECONDS = 10;
@@ -16,35 +17,27 @@ const { STORY_COUNT: STORIES } = await import('../e2e/support/stories.ts');
 const QUIET_START_MS = 4000;
 
 /**
- * Main-thread time per minute while story 3 plays, visible, then told hidden: headless Chromium
- * never hides a page (another tab in front, a minimised window), so the page is sent the
- * visibility change the app itself listens to. `kind`: 'app', 'bare', or 'bare card' (the bare
- * page drawing what the card changes, measured visible only).
+ * Main-thread time and whole-browser CPU per minute while story 3 plays on screen, each subject
+ * in a browser of its own. `kind`: 'app', 'bare', or 'bare card' (the bare page drawing what
+ * the card changes).
  */
-async function playingCost(browser, baseURL, kind) {
-  const { context, page, cdp } = await newPhonePage(browser);
-  if (kind === 'app') {
-    await openApp(page, baseURL);
-    await tapStory(page, 2);
-  } else {
-    await openBare(page, baseURL, { card: kind === 'bare card' });
-    await tapBare(page, 2);
+async function playingCost(baseURL, kind) {
+  const measured = await launchMeasuredChromium();
+  try {
+    const { page, cdp } = await newPhonePage(measured.browser);
+    if (kind === 'app') {
+      await openApp(page, baseURL);
+      await tapStory(page, 2);
+    } else {
+      await openBare(page, baseURL, { card: kind === 'bare card' });
+      await tapBare(page, 2);
+    }
+    await tapToPlaying(page);
+    await page.waitForTimeout(1000);
+    return await costPerMinute(cdp, measured.pid, CPU_SECONDS);
+  } finally {
+    await measured.close();
   }
-  await tapToPlaying(page);
-  await page.waitForTimeout(1000);
-  const visible = await mainThreadPerMinute(cdp, page, CPU_SECONDS);
-  if (kind === 'bare card') {
-    await context.close();
-    return { visible };
-  }
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  const hidden = await mainThreadPerMinute(cdp, page, CPU_SECONDS);
-  await context.close();
-  return { visible, hidden };
 }
 
 /** Tap → playing on stories 4, 5, … (none played before), app and bare page taking turns. */
@@ -170,15 +163,16 @@ async function heapOverPasses(baseURL, app) {
 }
 
 await withServer(async (baseURL) => {
-  const browser = await launchChromium();
+  const loadBefore = machineLoad();
   const costs = { app: [], bare: [], 'bare card': [] };
   for (let run = 0; run < CPU_RUNS; run++) {
-    for (const kind of Object.keys(costs)) costs[kind].push(await playingCost(browser, baseURL, kind));
+    for (const kind of Object.keys(costs)) costs[kind].push(await playingCost(baseURL, kind));
   }
-  const cost = {};
-  for (const kind of ['app', 'bare']) cost[kind] = { visible: median(costs[kind].map((c) => c.visible)), hidden: median(costs[kind].map((c) => c.hidden)) };
-  const cardFloor = median(costs['bare card'].map((c) => c.visible));
-  const costSpread = (kind, view) => spread(costs[kind].map((c) => c[view]));
+  const loadAfter = machineLoad();
+  const cost = (kind, figure) => median(costs[kind].map((c) => c[figure]));
+  const costSpread = (kind, figure) => spread(costs[kind].map((c) => c[figure]));
+  const costRuns = (kind, figure) => costs[kind].map((c) => Math.round(c[figure])).join(' / ');
+  const browser = await launchChromium();
   const taps = await tapTimes(browser, baseURL);
   const gaps = {};
   for (const kind of ['app', 'one bare element', 'two bare elements']) gaps[kind] = await boundaries(browser, baseURL, kind);
@@ -189,28 +183,31 @@ await withServer(async (baseURL) => {
   const growth = (heaps, space) => heaps.at(-1)[space] - heaps[1][space];
   const listed = (heaps, space) => heaps.map((h) => Math.round(h[space])).join(' / ');
   report('app_playing', [
-    {
-      name: `main-thread time per minute playing, visible (median of ${CPU_RUNS} × ${CPU_SECONDS} s, app ${costSpread('app', 'visible')} ms, bare ${costSpread('bare', 'visible')} ms)`,
-      value: cost.app.visible,
-      unit: 'ms',
-      baseline: { name: 'bare <audio>', value: cost.bare.visible },
-      budget: '≤ 3× bare',
-      ok: cost.app.visible <= 3 * cost.bare.visible,
-    },
-    { name: 'main-thread time per minute playing, visible / bare <audio>', value: cost.app.visible / cost.bare.visible, unit: 'ratio', budget: '≤ 3×', ok: cost.app.visible <= 3 * cost.bare.visible },
-    {
-      name: `what the card changes, drawn by a bare page alone: a clock text and a range moved each second, the animated avatar (median of ${CPU_RUNS}, ${costSpread('bare card', 'visible')} ms)`,
-      value: cardFloor,
-      unit: 'ms',
-      baseline: { name: 'bare <audio>', value: cost.bare.visible },
-    },
-    { name: 'main-thread time per minute playing, visible / that bare page', value: cost.app.visible / cardFloor, unit: 'ratio' },
-    {
-      name: `main-thread time per minute playing, told hidden (the browser still paints: headless never hides a page; median of ${CPU_RUNS}, app ${costSpread('app', 'hidden')} ms, bare ${costSpread('bare', 'hidden')} ms)`,
-      value: cost.app.hidden,
-      unit: 'ms',
-      baseline: { name: 'bare <audio>', value: cost.bare.hidden },
-    },
+    ...[
+      { figure: 'main', what: 'main-thread time', budget: 3 },
+      { figure: 'browser', what: 'CPU of every browser process', budget: 1.5 },
+    ].flatMap(({ figure, what, budget }) => [
+      {
+        name: `${what} per minute playing on screen (median of ${CPU_RUNS} × ${CPU_SECONDS} s, one browser each, app and bare taking turns; app ${costRuns('app', figure)}, bare ${costRuns('bare', figure)} ms; machine ${loadBefore}, then ${loadAfter})`,
+        value: cost('app', figure),
+        unit: 'ms',
+        baseline: { name: `bare <audio> (spread ${costSpread('bare', figure)})`, value: cost('bare', figure) },
+      },
+      {
+        name: `${what} per minute playing on screen / bare <audio> (app spread ${costSpread('app', figure)} ms)`,
+        value: cost('app', figure) / cost('bare', figure),
+        unit: 'ratio',
+        budget: `≤ ${budget}×`,
+        ok: cost('app', figure) <= budget * cost('bare', figure),
+      },
+      {
+        name: `${what} per minute: what the card changes, drawn by a bare page alone: a clock text and a range moved each second, the animated avatar (median of ${CPU_RUNS}: ${costRuns('bare card', figure)} ms)`,
+        value: cost('bare card', figure),
+        unit: 'ms',
+        baseline: { name: 'bare <audio>', value: cost('bare', figure) },
+      },
+      { name: `${what} per minute playing on screen / that bare page`, value: cost('app', figure) / cost('bare card', figure), unit: 'ratio' },
+    ]),
     {
       name: `tap → playing, story not yet played (median of ${TAPS}, app ${spread(taps.app)} ms, bare ${spread(taps.bare)} ms)`,
       value: median(taps.app),

@@ -2,7 +2,8 @@
 // events, stories pre-fetched into the HTTP cache), against a bare <audio> element in the
 // same run. What a user gets is measured by app_playing.mjs and app_start.mjs.
 //   tap on a story → playing, silence at a story boundary, main-thread time per second
-//   while playing (visible and hidden), JS heap after a full pass of the playlist.
+//   while playing (visible; a page truly hidden is measured by screen_off.mjs), JS heap after a
+//   full pass of the playlist.
 // Usage: node bench/audio.mjs   (builds the test build when it is missing; writes bench/out/audio.json)
 import { testBuild } from '../tools/paths.mjs';
 import { startServer } from '../tools/serve.mjs';
@@ -129,7 +130,7 @@ async function measureGap(useEngine) {
   return { medianMs: median(gaps), maxMs: Math.max(...gaps) };
 }
 
-/** Main-thread task time per second of playback, with the page visible and hidden. */
+/** Main-thread task time per second of playback, the page visible (with the screen off: screen_off.mjs). */
 async function measureCpu(useEngine) {
   const { page, cdp, close } = await openPage();
   await cdp.send('Performance.enable');
@@ -153,15 +154,8 @@ async function measureCpu(useEngine) {
     return ((await taskTime()) - before) * 1000 / CPU_SECONDS;
   };
   const visible = await perSecond();
-  // Headless Chromium keeps every page visible; the page is told it is hidden instead.
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  const hidden = await perSecond();
   await close();
-  return { visibleMs: visible, hiddenMs: hidden };
+  return { visibleMs: visible };
 }
 
 /**
@@ -247,9 +241,7 @@ const figures = {
   },
   mainThreadMsPerSecond: {
     engineVisible: round(cpu.engine.visibleMs, 2),
-    engineHidden: round(cpu.engine.hiddenMs, 2),
     baselineVisible: round(cpu.baseline.visibleMs, 2),
-    baselineHidden: round(cpu.baseline.hiddenMs, 2),
   },
   heapAfterFullPassKb: {
     engineBefore: round(heap.engine.before),
@@ -285,12 +277,6 @@ report('audio', [
     value: figures.mainThreadMsPerSecond.engineVisible,
     unit: 'ms',
     baseline: { name: 'bare <audio>', value: figures.mainThreadMsPerSecond.baselineVisible },
-  },
-  {
-    name: 'engine only: main-thread time per second playing, hidden',
-    value: figures.mainThreadMsPerSecond.engineHidden,
-    unit: 'ms',
-    baseline: { name: 'bare <audio>', value: figures.mainThreadMsPerSecond.baselineHidden },
   },
   {
     name: `engine only: JS objects' growth over a first pass of ${STORIES} stories (after GC, compiled code apart)`,

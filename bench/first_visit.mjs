@@ -9,6 +9,9 @@ import { ensureTestBuild, launchChromium, median, phone, report, withServer } fr
 import { ShapedLink, links, shapedProxy } from './support/shaped_link.mjs';
 
 const TAP_TRIALS = 3;
+/** A first visit's budgets: the shell and one encoding of the stories, and the time to save them. */
+const MAX_FIRST_VISIT_BYTES = 3.3 * 1000 * 1000;
+const MAX_OFFLINE_READY_S = 70;
 const TAPPED_STORY = 4;
 
 ensureTestBuild();
@@ -99,11 +102,18 @@ await withServer(async (baseURL) => {
       value: Math.round(ready.bytes / 1024),
       unit: 'KiB',
       baseline: { name: `shell + the ${STORY_COUNT} stories saved (${encodings}), each once, uncompressed`, value: Math.round(budgetBytes / 1024) },
-      budget: '≤ shell + one encoding',
-      ok: ready.bytes <= budgetBytes,
+      budget: `≤ shell + one encoding, ≤ ${MAX_FIRST_VISIT_BYTES / 1e6} MB`,
+      ok: ready.bytes <= budgetBytes && ready.bytes <= MAX_FIRST_VISIT_BYTES,
     },
     { name: 'time until the worker is installed', value: ready.installedMs / 1000, unit: 's' },
-    { name: 'time until offline-ready', value: ready.readyMs / 1000, unit: 's' },
+    {
+      name: 'time until offline-ready, 400 kbit/s, 400 ms (shaped link shared by the page and its worker)',
+      value: ready.readyMs / 1000,
+      unit: 's',
+      baseline: { name: 'the link\'s own least time for those bytes', value: ready.bytes / links['400 kbit/s, 400 ms'].bytesPerSecond },
+      budget: `≤ ${MAX_OFFLINE_READY_S} s`,
+      ok: ready.readyMs / 1000 <= MAX_OFFLINE_READY_S,
+    },
     {
       name: 'first visit tap → sound, median',
       value: tapWith,

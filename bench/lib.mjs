@@ -8,7 +8,7 @@ import { root, testBuild, testBuildEnv } from '../tools/paths.mjs';
 import { buildProduction } from '../tools/run.mjs';
 
 export { phone };
-export { launchChromium, withServer } from '../tools/browser_launcher.mjs';
+export { launchChromium, launchMeasuredChromium, withServer } from '../tools/browser_launcher.mjs';
 
 /** Builds the test build the benchmarks measure (paths.mjs), unless it is there already. */
 export function ensureTestBuild() {

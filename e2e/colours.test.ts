@@ -59,8 +59,8 @@ test('the slider, the busy spinner and the focus ring stand out from the card by
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 
   const slider = page.locator('lw-position-slider');
-  const thumb = await computed(slider.locator('.mdc-slider__thumb-knob'), 'background-color');
-  const activeTrack = await computed(slider.locator('.mdc-slider__track--active_fill'), 'border-top-color');
+  const thumb = await computed(slider.locator('input'), 'background-color', '::-webkit-slider-thumb');
+  const activeTrack = await computed(slider.locator('.active-fill'), 'background-color');
   await page.getByRole('button', { name: 'Volume' }).focus();
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Tab');

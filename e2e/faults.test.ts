@@ -249,7 +249,7 @@ test.describe('a storm of input', () => {
     const button = (name: string) => box(page.getByRole('button', { name, exact: true }));
     const targets = {
       list: await box(page.locator('cdk-virtual-scroll-viewport')),
-      slider: await box(page.locator('lw-position-slider mat-slider')),
+      slider: await box(page.locator('lw-position-slider')),
       playArea: await box(page.locator('lw-play-area')),
       previous: await button('Previous'),
       next: await button('Next'),

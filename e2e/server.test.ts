@@ -106,6 +106,10 @@ test('conditional requests: If-None-Match lists and *, and a 304 that keeps the 
       [{ 'If-Modified-Since': lastModified }, 304],
       [{ 'If-Match': etag }, 200],
       [{ 'If-Match': '"elsewhere"' }, 412],
+      // If-Match compares strongly: a weak tag never matches, even of the current file.
+      [{ 'If-Match': `W/${etag}` }, 412],
+      [{ 'If-Match': `W/${etag}, ${etag}` }, 200],
+      [{ 'If-Match': '*' }, 200],
     ];
     for (const [condition, status] of cases) {
       const answer = await send(baseURL!, path, { 'Accept-Encoding': 'br', ...condition });
@@ -123,12 +127,14 @@ test('conditional requests: If-None-Match lists and *, and a 304 that keeps the 
   }
 });
 
-test('If-Range: the current validator gets the range, a stale one the whole file', async ({ baseURL }) => {
+test('If-Range: the current validator gets the range, a stale or weak one the whole file', async ({ baseURL }) => {
   const whole = await send(baseURL!, storyPath);
   const lastModified = whole.headers['last-modified'] as string;
   const cases: Array<[string, number, number]> = [
     [whole.headers['etag'] as string, 206, 100],
     ['"an-older-version"', 200, size],
+    // A weak tag can never validate a range, even the current file's.
+    [`W/${whole.headers['etag'] as string}`, 200, size],
     [lastModified, 206, 100],
     [new Date(Date.parse(lastModified) - 60_000).toUTCString(), 200, size],
   ];

@@ -1,6 +1,9 @@
 // The server over files that change while it runs (a rebuild, a deploy), downloads that are
 // cut off, and hidden files, each against a server process of the test's own.
 import { expect, test } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import type { Answer } from './support/raw_http';
 import { ServerProcess, shellPage } from './support/server_process';
@@ -108,5 +111,63 @@ test('hidden files are never served, whether asked for whole or as a range', asy
     }
   } finally {
     server.stop();
+  }
+});
+
+test('a build swapped in under load: every answer is the old file or the new one, whole, and none of both goes missing', async () => {
+  // The module `npm run build` swaps its folder in with (an ES module: imported, never required).
+  const { newBuildFolder, putInPlace } = await import('../tools/build_folder.mjs');
+  const place = mkdtempSync(`${tmpdir()}/lullwyn-builds-`);
+  const link = `${place}/site`;
+  // Two prepared builds, as `npm run build` leaves them: each file differs in size and bytes.
+  const builds = (['old', 'new'] as const).map((version, n) => {
+    const files: Record<string, Buffer> = {
+      'index.html': Buffer.from(shellPage(`default-src 'self'; img-src ${version}:`)),
+      'main-AAAAAAAA.js': bytes(400_000 + n * 100_000, 1 + n),
+      'assets/audios/1.webm': bytes(900_000 - n * 200_000, 3 + n),
+      [version === 'old' ? 'chunk-OLDOLDOL.js' : 'chunk-NEWNEWNE.js']: bytes(50_000, 5 + n),
+    };
+    const folder = newBuildFolder(link);
+    for (const [name, content] of Object.entries(files)) {
+      mkdirSync(dirname(`${folder}/browser/${name}`), { recursive: true });
+      writeFileSync(`${folder}/browser/${name}`, content);
+    }
+    return { folder, files };
+  });
+  putInPlace(builds[0].folder, link);
+  const server = await ServerProcess.serve(`${link}/browser/`);
+  try {
+    const names = [...new Set(builds.flatMap(({ files }) => Object.keys(files)))];
+    const kept = (name: string) => builds.filter(({ files }) => files[name]).map(({ files }) => files[name]);
+    const wrong: string[] = [];
+    let answers = 0;
+    let isSwapping = true;
+    const hammer = async (offset: number) => {
+      for (let n = offset; isSwapping; n++) {
+        const name = names[n % names.length];
+        const answer = await server.send(`/${name}`);
+        answers++;
+        const isWhole = Number(answer.headers['content-length']) === answer.body.length;
+        const isOneOfThem = kept(name).some((content) => content.equals(answer.body));
+        const mayBeMissing = kept(name).length < builds.length;
+        if (answer.status === 404 ? !mayBeMissing : answer.status !== 200 || !isWhole || !isOneOfThem) {
+          wrong.push(`${name}: ${answer.status}, ${answer.body.length} bytes`);
+        }
+      }
+    };
+    const load = Array.from({ length: 16 }, (_, n) => hammer(n));
+    for (let swap = 1; swap <= 20; swap++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      putInPlace(builds[swap % 2].folder, link);
+    }
+    isSwapping = false;
+    await Promise.all(load);
+    expect(answers).toBeGreaterThan(200);
+    expect(wrong).toEqual([]);
+    expect((await server.send('/')).headers['content-security-policy']).toContain('img-src old:');
+    expect(server.state).toEqual({ running: true, stderr: '' });
+  } finally {
+    server.stop();
+    rmSync(place, { recursive: true, force: true });
   }
 });

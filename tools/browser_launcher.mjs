@@ -14,6 +14,21 @@ export async function launchChromium(extraArgs = []) {
   });
 }
 
+/**
+ * A Chromium of its own, for a figure that counts the CPU of all its processes: `pid` is the
+ * browser's root process.
+ */
+export async function launchMeasuredChromium(extraArgs = []) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install the Debian package "chromium".');
+  const server = await chromium.launchServer({
+    executablePath,
+    args: [...quietChromiumFlags, '--autoplay-policy=no-user-gesture-required', ...extraArgs],
+  });
+  const browser = await chromium.connect(server.wsEndpoint());
+  return { browser, pid: server.process().pid, close: () => server.close() };
+}
+
 /** Serves the test build (paths.mjs) on a free port for the duration of `work(baseURL)`. */
 export async function withServer(work) {
   const server = await startServer(0, '127.0.0.1', testBuild);

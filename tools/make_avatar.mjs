@@ -1,9 +1,12 @@
 // Writes public/assets/images/avatar.webp: the splash animation rendered once, frame by
 // frame, into an animated WebP for the player card's avatar. The browser plays an animated
 // image off the main thread, where the vector player would redraw SVG on it 30 times a second;
-// still, each frame it shows costs the main thread a short task (the compositor's report of the
-// frame), so the image keeps every second frame of the animation: its stars twinkle and its
-// glow pulses slowly enough to look the same at 15 frames a second, for half the tasks.
+// still, each frame it shows costs a task on the main thread and a raster, a compositor frame
+// and a draw in the rest of the browser, so the image keeps every sixth frame of the
+// animation: at the card's size its stars twinkle, its moon rocks and its glow pulses slowly
+// enough to look the same at 5 frames a second. Measured beside 15, 10 and 7.5 frames a second
+// and compositor animations of the animation's layers as separate images (which the browser
+// draws 60 times a second, dearer than any of them), it is the cheapest.
 // Needs Chromium (Debian `chromium`) and `img2webp` (Debian `webp`): `node tools/make_avatar.mjs`.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -21,7 +24,7 @@ const lottie = `${root}node_modules/lottie-web/build/player/lottie_light.min.js`
 const out = `${root}public/assets/images/avatar.webp`;
 
 /** Frames of the animation per frame of the image. */
-const FRAME_STEP = 2;
+const FRAME_STEP = 6;
 
 const data = JSON.parse(readFileSync(animationFile, 'utf8'));
 const frames = data.op - data.ip;

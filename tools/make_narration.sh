@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Speaks each story in stories.ar.txt ("title. story") with espeak-ng and writes
-# public/assets/audios/N.ogg (Opus, for most browsers) and N.m4a (AAC, for Safari).
+# public/assets/audios/N.ogg (Opus, for most browsers) and N.m4a (AAC, for Safari), both
+# encoded for speech: Opus at 16 kb/s in 60-ms frames, AAC-LC at 32 kb/s, mono.
 # Needs: espeak-ng, ffmpeg. Usage: tools/make_narration.sh [N ...]  (default: all)
 set -euo pipefail
 here="$(cd "$(dirname "$0")" && pwd)"
@@ -21,9 +22,9 @@ while IFS=$'\t' read -r n title story; do
   title="$(sed 's/^[[:space:]]*//; s/[[:space:]]*$//' <<<"$title")"
   espeak-ng "${voice[@]}" -w "$tmp/$n.wav" "$title. $story"
   ffmpeg -nostdin -v error -y -i "$tmp/$n.wav" -af "$filter" -ac 1 -ar 48000 "${exact[@]}" \
-    -c:a libopus -b:a 28k -application voip "$out/$n.ogg"
+    -c:a libopus -b:a 16k -frame_duration 60 -application voip "$out/$n.ogg"
   ffmpeg -nostdin -v error -y -i "$tmp/$n.wav" -af "$filter" -ac 1 -ar 48000 "${exact[@]}" \
-    -c:a aac -b:a 48k -movflags +faststart "$out/$n.m4a"
+    -c:a aac -b:a 32k -movflags +faststart "$out/$n.m4a"
   dur="$(ffprobe </dev/null -v error -show_entries format=duration -of csv=p=0 "$out/$n.ogg")"
   printf '%2s  %6.1f s  %s\n' "$n" "$dur" "$title"
   # The player expects every story to run between 15 s and 90 s.

@@ -44,12 +44,17 @@ exports.releaseTestSettings = `${exports.root}dist/release-tests-settings/settin
 
 const isBuild = (env) => process.env.LULLWYN_BUILD === env.LULLWYN_BUILD;
 
-/** The build this process writes or serves: a test build under its environment, else the app's. */
-exports.buildOutput = isBuild(exports.testBuildEnv)
+/**
+ * The build this process writes or serves: a test build under its environment, else the app's.
+ * Each is a link to the folder its last build was written into (build_folder.mjs); while a
+ * build is made, its steps work on the new folder, named by LULLWYN_OUTPUT.
+ */
+exports.servedBuild = isBuild(exports.testBuildEnv)
   ? exports.testBuild
   : isBuild(exports.releaseTestBuildEnv)
     ? exports.releaseTestBuild
     : exports.appBuild;
+exports.buildOutput = process.env.LULLWYN_OUTPUT || exports.servedBuild;
 
 /** The settings module the build this process makes is made from. */
 exports.buildSettings = isBuild(exports.testBuildEnv)

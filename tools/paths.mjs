@@ -9,6 +9,7 @@ export {
   releaseTestBuildEnv,
   releaseTestSettings,
   root,
+  servedBuild,
   testBuild,
   testBuildEnv,
   testSettings,

@@ -47,6 +47,8 @@ export function writeHostHeaders(outDir) {
   const lines = (headers) => Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
   const rules = [
     ['/*', securityHeaders(outDir)],
+    // The page answers its folder's address as well as its own name.
+    ['/', { 'Cache-Control': 'no-cache' }],
     ['/index.html', { 'Cache-Control': 'no-cache' }],
     ['/sw.js', { 'Cache-Control': 'no-cache' }],
     // Present only when push is configured; the workers are looked up again at every visit.

@@ -7,7 +7,7 @@
 // goes away. The choice looks with synchronous stats: on a local folder they take
 // microseconds, far less than a trip through the file-system thread pool.
 import { createServer } from 'node:http';
-import { statSync } from 'node:fs';
+import { realpathSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import send from 'send';
@@ -110,25 +110,61 @@ function plainAnswer(response, status, headers = {}) {
   response.writeHead(status, { ...headers, ...type }).end(body);
 }
 
+/**
+ * The folder a request is answered from: where `root` points at that moment. A build puts
+ * itself in place by swapping a link, so each request follows it once and reads every file
+ * of its answer from the one build it found.
+ */
+function currentFolder(root) {
+  try {
+    return realpathSync(root) + sep;
+  } catch {
+    return root;
+  }
+}
+
 /** The security headers of the page on disk, read again when a new build has replaced it. */
 function pageHeaders(root) {
-  const page = join(root, 'index.html');
-  let known = { modified: statSync(page).mtimeMs, headers: securityHeaders(root) };
-  return () => {
-    const current = fileStat(page);
-    if (current && current.mtimeMs !== known.modified) {
+  const read = (folder) => ({ folder, modified: statSync(join(folder, 'index.html')).mtimeMs, headers: securityHeaders(folder) });
+  let known = read(currentFolder(root));
+  return (folder) => {
+    const current = fileStat(join(folder, 'index.html'));
+    if (current && (folder !== known.folder || current.mtimeMs !== known.modified)) {
       try {
-        known = { modified: current.mtimeMs, headers: securityHeaders(root) };
+        known = read(folder);
       } catch {
-        // A page half written by a build: the last policy holds until it is whole.
+        // A page half written in place: the last policy holds until it is whole.
       }
     }
     return known.headers;
   };
 }
 
-function answer(root, headers, request, response) {
-  for (const [name, value] of Object.entries(headers())) response.setHeader(name, value);
+const isWeak = (tag) => tag.startsWith('W/');
+
+/**
+ * The preconditions compared strongly, as byte ranges and If-Match need (`send` compares
+ * entity tags weakly): an If-Range naming a weak tag can never match, so the whole file goes;
+ * an If-Match whose tags are all weak can never match, so it fails. Returns the status that
+ * answers the request here, or null when `send` goes on.
+ */
+function strongPreconditions(headers) {
+  const ifRange = headers['if-range']?.trim();
+  if (ifRange && isWeak(ifRange)) {
+    delete headers['if-range'];
+    delete headers.range;
+  }
+  const ifMatch = headers['if-match']?.trim();
+  if (!ifMatch || ifMatch === '*') return null;
+  const strong = ifMatch.split(',').map((tag) => tag.trim()).filter((tag) => tag && !isWeak(tag));
+  if (!strong.length) return 412;
+  headers['if-match'] = strong.join(', ');
+  return null;
+}
+
+function answer(served, headers, request, response) {
+  const root = currentFolder(served);
+  for (const [name, value] of Object.entries(headers(root))) response.setHeader(name, value);
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     plainAnswer(response, 405, { Allow: allowedMethods });
     return;
@@ -141,6 +177,11 @@ function answer(root, headers, request, response) {
   const file = chooseFile(root, path, request.headers['accept-encoding']);
   if (!file) {
     plainAnswer(response, 404);
+    return;
+  }
+  const failedPrecondition = strongPreconditions(request.headers);
+  if (failedPrecondition) {
+    plainAnswer(response, failedPrecondition);
     return;
   }
   response.setHeader('Content-Type', mediaTypeOf(file.name) ?? 'application/octet-stream');

@@ -4,6 +4,7 @@
 // each tap.
 import '../../tools/import_ts.mjs';
 import { phone } from '../../tools/chromium.mjs';
+import { processTreeCpuSeconds } from './browser_cpu.mjs';
 
 const { recordPlayedElements } = await import('../../e2e/support/played_elements.ts');
 const { closeInterstitialsAsTheyCome } = await import('../../e2e/support/listening_screen.ts');
@@ -117,13 +118,20 @@ export async function tapToPlaying(page, timeout = 30_000) {
   );
 }
 
-/** Main-thread task time (CDP `TaskDuration`) over `seconds`, per minute. */
-export async function mainThreadPerMinute(cdp, page, seconds) {
+/**
+ * Over `seconds`, per minute, in ms: the page's main-thread task time (CDP `TaskDuration`, a
+ * Playwright or puppeteer session) and the CPU time of every process of its browser.
+ */
+export async function costPerMinute(cdp, browserPid, seconds) {
   await cdp.send('Performance.enable');
   const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-  const before = await taskTime();
-  await page.waitForTimeout(seconds * 1000);
-  return (((await taskTime()) - before) * 1000 * 60) / seconds;
+  const mainBefore = await taskTime();
+  const browserBefore = processTreeCpuSeconds(browserPid);
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  const browserAfter = processTreeCpuSeconds(browserPid);
+  const mainAfter = await taskTime();
+  const perMinute = (spentSeconds) => (spentSeconds * 1000 * 60) / seconds;
+  return { main: perMinute(mainAfter - mainBefore), browser: perMinute(browserAfter - browserBefore) };
 }
 
 export const spread = (values) => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;

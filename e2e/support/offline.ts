@@ -22,6 +22,18 @@ export function offlineStatus(page: Page) {
   return page.getByRole('status').filter({ hasText: 'حُفظت' });
 }
 
+/** The offline line, whatever it reads. */
+export function offlineLine(page: Page) {
+  return page.locator('lw-offline-status');
+}
+
+/** What the line reads until a worker controls the page, and when storage has no room for the app. */
+export const appNotSavedText = 'لم تُحفظ القصص بعد للاستماع دون إنترنت';
+export const appOutOfRoomText = 'لا توجد مساحة كافية لحفظ التطبيق';
+
+/** The message bar's text for a story that cannot play offline. */
+export const unsavedStoryText = 'هذه القصة غير محفوظة بعد. اتصل بالإنترنت لتحميلها.';
+
 /** What the offline line reads while `saved` stories are saved and more are on their way. */
 export const savingText = (saved: number) => `حُفظت ${saved} من ${STORY_COUNT} قصة للاستماع دون إنترنت`;
 export const allSavedText = 'حُفظت القصص كلها للاستماع دون إنترنت';
@@ -121,37 +133,60 @@ export class OwnServer {
     await this.start();
   }
 
-  /**
-   * Publishes a release in which story file `name` changed: the file, its entry in the
-   * catalogue, and the worker whose precache names the catalogue by its hash.
-   */
+  /** Publishes a release in which story file `name` changed. */
   async publishChangedStory(name: string): Promise<void> {
-    const story = `${this.root}assets/audios/${name}`;
-    const bytes = Buffer.concat([readFileSync(story), Buffer.from('next version')]);
-    writeFileSync(story, bytes);
-    const cataloguePath = `${this.root}story-catalogue.json`;
-    const before = readFileSync(cataloguePath);
-    const next = JSON.parse(before.toString('utf8')) as { files: Record<string, { size: number; integrity: string }> };
-    next.files[`assets/audios/${name}`] = { size: bytes.length, integrity: integrityOf(bytes) };
-    const after = Buffer.from(JSON.stringify(next));
-    writeFileSync(cataloguePath, after);
-    const worker = `${this.root}sw.js`;
+    const story = `assets/audios/${name}`;
+    await this.publishRelease({ [story]: Buffer.concat([readFileSync(this.root + story), Buffer.from('next version')]) });
+  }
+
+  /**
+   * Publishes a release with the files `changes` names (paths under the build) given new bytes,
+   * as a deploy would: the files, the catalogue's entries of the stories among them, and the
+   * worker, whose precache names every other file (and the catalogue) by its hash and size.
+   */
+  async publishRelease(changes: Record<string, Buffer>): Promise<void> {
+    const cataloguePath = `${this.root}${STORY_CATALOGUE_PATH}`;
+    const catalogueBefore = readFileSync(cataloguePath);
+    const catalogue = JSON.parse(catalogueBefore.toString('utf8')) as { files: Record<string, { size: number; integrity: string }> };
+    const shellChanges: Array<[string, Buffer, Buffer]> = [];
+    let isCatalogueChanged = false;
+    for (const [path, bytes] of Object.entries(changes)) {
+      const before = readFileSync(this.root + path);
+      this.write(path, bytes);
+      if (path in catalogue.files) {
+        catalogue.files[path] = { size: bytes.length, integrity: integrityOf(bytes) };
+        isCatalogueChanged = true;
+      } else {
+        shellChanges.push([path, before, bytes]);
+      }
+    }
+    if (isCatalogueChanged) {
+      const catalogueAfter = Buffer.from(JSON.stringify(catalogue));
+      this.write(STORY_CATALOGUE_PATH, catalogueAfter);
+      shellChanges.push([STORY_CATALOGUE_PATH, catalogueBefore, catalogueAfter]);
+    }
     const md5 = (data: Buffer) => createHash('md5').update(data).digest('hex');
-    let manifest = readFileSync(worker, 'utf8');
-    for (const [was, is] of [
-      [integrityOf(before), integrityOf(after)],
-      [md5(before), md5(after)],
-    ]) {
-      if (!manifest.includes(was)) throw new Error(`The worker does not name the catalogue by ${was}`);
-      manifest = manifest.replace(was, is);
+    let manifest = readFileSync(`${this.root}sw.js`, 'utf8');
+    for (const [path, before, after] of shellChanges) {
+      const url = path.replaceAll('.', '\\.');
+      const entry = new RegExp(`\\{[^{}]*"url":"${url}"[^{}]*\\}`).exec(manifest)?.[0];
+      if (!entry || !entry.includes(integrityOf(before))) throw new Error(`The worker does not name ${path} by its hash`);
+      const next = entry
+        .replace(integrityOf(before), integrityOf(after))
+        .replace(md5(before), md5(after))
+        .replace(/"bytes":\d+/, `"bytes":${after.length}`);
+      manifest = manifest.replace(entry, next);
     }
-    writeFileSync(worker, manifest);
-    for (const path of [story, cataloguePath, worker]) {
-      rmSync(`${path}.br`, { force: true });
-      rmSync(`${path}.gz`, { force: true });
-    }
+    this.write('sw.js', Buffer.from(manifest));
     await this.stop();
     await this.start();
+  }
+
+  /** Writes a file of the build, its compressed twins gone with the bytes they were made of. */
+  private write(path: string, bytes: Buffer): void {
+    writeFileSync(this.root + path, bytes);
+    rmSync(`${this.root}${path}.br`, { force: true });
+    rmSync(`${this.root}${path}.gz`, { force: true });
   }
 
   async stop(): Promise<void> {

@@ -35,6 +35,11 @@ export class ServerProcess {
   static async start(files: Record<string, string | Buffer>): Promise<ServerProcess> {
     const root = `${mkdtempSync(`${tmpdir()}/lullwyn-served-`)}/`;
     for (const [name, content] of Object.entries(files)) writeFileSync(root + name, content);
+    return ServerProcess.serve(root);
+  }
+
+  /** Serves `root` as it is (a folder, or a link to one); `stop` removes it. */
+  static async serve(root: string): Promise<ServerProcess> {
     const child = spawn(process.execPath, ['--input-type=module', '-e', launcher, root], { stdio: 'pipe' });
     const port = await new Promise<number>((resolve, reject) => {
       let printed = '';

@@ -46,10 +46,12 @@ describe('saving the place', () => {
     expect(saved()).toEqual({ index: 4, position: 30_000_000, speed: 1.5, volume: 0.4, repeat: 'off', savedAt: 1_700_000_000_000 });
   });
 
-  it('saves every 5 s while playing and on a change of story', async () => {
+  it('saves every 60 s while playing, not sooner, and on a change of story', async () => {
     await player.play();
     player.position.next(12_000_000);
-    vi.advanceTimersByTime(5000);
+    vi.advanceTimersByTime(59_000);
+    expect(saved()?.position).toBe(0);
+    vi.advanceTimersByTime(1000);
     expect(saved()?.position).toBe(12_000_000);
     await player.seek(0, 9);
     expect(saved()).toMatchObject({ index: 9, position: 0 });

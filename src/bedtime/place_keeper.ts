@@ -4,7 +4,11 @@ import { TextStore, writeIfAllowed } from '../platform/storage/text_store';
 import { LISTENING_PLACE_KEY, LISTENING_TAB_KEY } from '../platform/storage/storage_keys';
 import { ListeningPlace, decodePlace, encodePlace, firstStoryStart } from './listening_place';
 
-const SAVE_EVERY_MS = 5000;
+/**
+ * A browser may end a background tab without `pagehide`: the place is saved every minute
+ * while playing, not more often, so a night's playing with the screen off writes little.
+ */
+const SAVE_EVERY_MS = 60_000;
 
 export interface PlaceKeeperDeps {
   readonly player: AudioPlayer;
@@ -15,7 +19,7 @@ export interface PlaceKeeperDeps {
 }
 
 /**
- * Saves where listening is — on pause, on a change of story or of repeat, every 5 s while
+ * Saves where listening is — on pause, on a change of story or of repeat, every 60 s while
  * playing, and when the page is hidden or unloaded — once this tab has played. After the
  * playlist has ended, the place saved is story 1 at 0:00. A change of repeat before this tab
  * has played goes into the place stored, which stays as it is otherwise. A store that throws

@@ -36,6 +36,29 @@ describe('laterValuesInOwnTask', () => {
   });
 });
 
+describe('a hidden page', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws nothing: what comes waits, and all of it is passed on, in order, the moment the page is shown', async () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const seen: string[] = [];
+    const position = new Subject<number>();
+    const index = new Subject<number>();
+    position.pipe(laterValuesInOwnTask()).subscribe((value) => seen.push(`position ${value}`));
+    index.pipe(laterValuesInOwnTask()).subscribe((value) => seen.push(`index ${value}`));
+    position.next(1);
+    index.next(2);
+    position.next(3);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(seen).toEqual([]);
+
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+
+    expect(seen).toEqual(['position 1', 'index 2', 'position 3']);
+  });
+});
+
 describe('holdFollowedValuesWhile', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -44,7 +67,6 @@ describe('holdFollowedValuesWhile', () => {
   it.each<[string, DocumentVisibilityState, number | null, string[]]>([
     ['waits for the story to start', 'visible', 30, ['story started', 'index 4']],
     ['waits no longer than a moment for a story that does not start', 'visible', null, ['index 4']],
-    ['does not wait on a hidden page', 'hidden', 30, ['index 4', 'story started']],
   ])('a value that comes while a story loads %s', async (_, visibility, startsAfterMs, order) => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility);
     const seen: string[] = [];

@@ -12,6 +12,8 @@ import { AudioPlayer } from '../platform/audio/player';
  * their own. A tap on a story changes many of them, and drawing them in the frame the browser
  * runs right after the tap would hold back the story's fetch, which waits behind that frame;
  * while the screen holds them for a story being fetched, they come once it has started.
+ * While the page is hidden nothing is drawn: the values wait and come all at once the moment
+ * it is shown again, before its first frame.
  */
 export function followPlayer<T>(
   player: Signal<AudioPlayer>,
@@ -49,11 +51,16 @@ function postToOwnTask(): void {
 function openChannel(): MessageChannel {
   const opened = new MessageChannel();
   opened.port1.onmessage = () => {
-    const isHeld = storyLoading && document.visibilityState === 'visible';
-    if (isHeld) holdTimer ??= setTimeout(passOnWaiting, LONGEST_HOLD_MS);
+    if (document.visibilityState === 'hidden') return;
+    if (storyLoading) holdTimer ??= setTimeout(passOnWaiting, LONGEST_HOLD_MS);
     else passOnWaiting();
   };
+  document.addEventListener('visibilitychange', passOnWhenShown);
   return opened;
+}
+
+function passOnWhenShown(): void {
+  if (document.visibilityState === 'visible' && waiting.length) passOnWaiting();
 }
 
 function passOnWaiting(): void {

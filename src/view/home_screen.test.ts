@@ -274,9 +274,9 @@ describe('HomeScreen handlers', () => {
   });
 
   it.each([
-    [83.7, 83 * second],
-    [0.99, 0],
-  ])('the slider at %d s seeks to %d µs within the story, plays and counts', async (seconds, micros) => {
+    [83.7, 83_700_000],
+    [0.99, 990_000],
+  ])('the slider at %d s seeks to %d µs within the story (the place touched, to the fraction), plays and counts', async (seconds, micros) => {
     const { player, log, slider, render } = setUp();
     await render();
     player.setState(true, 'ready');

@@ -228,8 +228,9 @@ export class HomeScreen implements OnDestroy {
   }
 
   /** A change of the position slider, in seconds; the fraction is dropped. */
+  /** To the very place touched: cut to a whole second, a touch on a short story lands visibly short of it. */
   protected async seekWithinStory(seconds: number): Promise<void> {
-    await this.player().seek(fromSeconds(Math.trunc(seconds)));
+    await this.player().seek(fromSeconds(seconds));
     await this.player().play();
     this.adController.adClick();
   }

@@ -1,6 +1,7 @@
 import { NEVER, Observable, startWith } from 'rxjs';
 import { AudioPlayer, Duration, PlayerState, RepeatMode, SequenceState } from './player';
 import { Playlist } from './playlist';
+import type { StoryLoadError } from './story_load_error';
 
 const held = <T>(value: T): Observable<T> => NEVER.pipe(startWith(value));
 
@@ -21,6 +22,7 @@ export class AbsentPlayer implements AudioPlayer {
   readonly repeatModeStream = held<RepeatMode>('off');
   readonly positionDiscontinuityStream: Observable<void> = NEVER;
   readonly storyEndedStream: Observable<number> = NEVER;
+  readonly storyFailureStream: Observable<StoryLoadError> = NEVER;
 
   readonly hasNext = false;
   readonly hasPrevious = false;

@@ -11,6 +11,7 @@ import {
 } from './player';
 import { Playlist } from './playlist';
 import { skipTargetAfter } from './repeat_mode';
+import type { StoryLoadError } from './story_load_error';
 
 /**
  * A player for tests: keeps the contract's observable state in subjects, records every
@@ -45,6 +46,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** A story's end, as a test reports it. */
   readonly storyEnded = new Subject<number>();
   readonly storyEndedStream = this.storyEnded.asObservable();
+  readonly storyFailure = new Subject<StoryLoadError>();
+  readonly storyFailureStream = this.storyFailure.asObservable();
   canSetOutputGain = true;
   /** The gain last handed to setOutputGain. */
   outputGain = 1;

@@ -3,6 +3,7 @@ import { FakeMediaElement } from './fake_media_element';
 import { HtmlAudioPlayer } from './html_audio_player';
 import { MediaElement } from './media_element';
 import { PlayerState } from './player';
+import { HIDDEN_LONGEST_WAIT_MS } from './position_ticker';
 import { AudioSource, Playlist, ShuffleOrder } from './playlist';
 import { StoryWarmer } from './story_warmer';
 
@@ -276,6 +277,35 @@ describe('HtmlAudioPlayer transitions', () => {
   });
 });
 
+describe('HtmlAudioPlayer on a hidden page', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("publishes no position while hidden but a story's end, keeps its own clock right, and publishes the place when shown", async () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const { player, element, positions } = await playing(await loaded());
+    const before = positions.length;
+    const heard = vi.spyOn(player as unknown as { _onTimeUpdate(): void }, '_onTimeUpdate');
+
+    element.advance(10);
+    element.advance(20);
+
+    expect(positions).toHaveLength(before);
+    expect(heard).not.toHaveBeenCalled();
+    expect(player.currentPosition).toBe(30 * second);
+    element.end();
+    expect(positions.slice(before)).toEqual([60 * second, 0]);
+
+    element.loadMetadata(40);
+    element.canPlayNow();
+    element.advance(5);
+    const hidden = positions.length;
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(positions.slice(hidden)).toEqual([5 * second]);
+    await player.release();
+  });
+});
+
 describe('HtmlAudioPlayer snapshots', () => {
   /** What each publish of the player carries, as heard by an observer of the story's index. */
   function heardAtEachIndex(rig: Rig) {
@@ -479,6 +509,22 @@ describe('HtmlAudioPlayer warming', () => {
     rig.element.loadMetadata(50);
     rig.element.canPlayNow();
     expect(rig.warmer.cleared).toBe(1);
+  });
+
+  it('warms the next story on a hidden page too, from its own look at the story rather than the element\'s reports', async () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const rig = await playing(await loaded());
+    try {
+      rig.element.advance(54);
+      expect(rig.warmer.warmed).toEqual([]);
+      vi.advanceTimersByTime(HIDDEN_LONGEST_WAIT_MS);
+      expect(rig.warmer.warmed).toEqual([story(2)]);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+      await rig.player.release();
+    }
   });
 });
 

@@ -52,19 +52,34 @@ export class HtmlAudioPlayer implements AudioPlayer {
   readonly repeatModeStream = this._streams.repeatModeStream;
   readonly positionDiscontinuityStream: Observable<void> = this._discontinuity.asObservable();
   readonly storyEndedStream: Observable<number> = this._storyEnded.asObservable();
+  private readonly _storyFailures = new Subject<StoryLoadError>();
+  readonly storyFailureStream: Observable<StoryLoadError> = this._storyFailures.asObservable();
 
   private readonly _media: MediaElement;
+  private readonly _document: Document;
   private readonly _ticker: PositionTicker;
   private readonly _pending = new PendingRequests();
 
   constructor(options: HtmlAudioPlayerOptions) {
     this._media = options.media;
+    this._document = options.document;
     this._ticker = new PositionTicker(
       options.document,
       () => this._onTimeUpdate(),
       () => this._untilNextSecondMs(),
+      () => this._warmNextWhenClose(),
+      () => this._untilWarmMs(),
     );
     this._media.listen(this._elementEvents());
+    this._followVisibility();
+    this._document.addEventListener('visibilitychange', this._onVisibilityChange);
+  }
+
+  private readonly _onVisibilityChange = (): void => this._followVisibility();
+
+  /** A hidden page listens to none of the element's position reports: the ticker looks at the story instead. */
+  private _followVisibility(): void {
+    this._media.reportTime(this._document.visibilityState === 'visible');
   }
 
   /** The whole state, for the media session and tests. */
@@ -214,6 +229,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   async release(): Promise<void> {
     if (this._isReleased) return;
     this._set({ mode: { kind: 'released' }, playing: false, processingState: 'idle' });
+    this._document.removeEventListener('visibilitychange', this._onVisibilityChange);
     this._ticker.dispose();
     this._pending.supersede();
     this._media.dispose();
@@ -329,6 +345,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const caller = this._pending.takeLoad(this._loadingId());
     this._unloadElement();
     this._set({ mode: { kind: 'unloaded' }, position, lastError: error, playing: false, processingState: 'idle' });
+    this._storyFailures.next(error);
     // A failure with no caller waiting (during playback, auto-advance) reaches the global error handler.
     if (!caller.fail(error)) void Promise.reject(error);
   }
@@ -375,6 +392,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
    * reports the same states as a move to the next one.
    */
   private _onEnded(): void {
+    // A hidden page publishes no position as it goes: its end is, so that whoever follows the
+    // position (the sleep timer) knows the story ran to its end.
+    if (this._document.visibilityState === 'hidden' && this.snapshot.mode.kind === 'attached') this._publishPosition();
     const state = this.snapshot;
     if (state.mode.kind !== 'attached' || state.index === null) return;
     this._storyEnded.next(state.index);
@@ -415,10 +435,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /**
    * Both the element's own reports and the ticker's: the element reports at moments of its
-   * own, the ticker just after each whole second, so the elapsed time turns on time.
+   * own, the ticker just after each whole second, so the elapsed time turns on time. While the
+   * page is hidden the position is not published (nobody sees it; whoever needs it then reads
+   * `currentPosition`): only a story's end and a seek publish it, and the ticker once the page
+   * is shown again. A hidden page hears none of the element's reports; the ticker looks at the
+   * story when the next one is due to be warmed.
    */
   private _onTimeUpdate(): void {
-    this._publishPosition();
+    if (this._document.visibilityState === 'visible') this._publishPosition();
     this._warmNextWhenClose();
   }
 
@@ -430,6 +454,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const remainingSeconds = toSeconds(state.duration - this.currentPosition) / (state.speed || 1);
     if (remainingSeconds > WARM_AHEAD_SECONDS) return;
     this._media.warm(state.playlist!.children[following].uri);
+  }
+
+  /** Real time until the story that follows is due to be warmed, at the current speed. */
+  private _untilWarmMs(): number {
+    const state = this.snapshot;
+    if (state.duration === null) return 0;
+    const remainingSeconds = toSeconds(state.duration - this.currentPosition) / (state.speed || 1);
+    return (remainingSeconds - WARM_AHEAD_SECONDS) * 1000;
   }
 
   /** Real time until the story's clock reaches its next whole second, at the current speed. */

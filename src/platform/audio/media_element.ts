@@ -62,7 +62,6 @@ export class MediaElement {
     ['playing', () => this._events?.playing()],
     ['play', () => this._onPlay()],
     ['pause', () => this._onPause()],
-    ['timeupdate', () => this._events?.timeUpdate()],
     ['ended', () => this._events?.ended()],
     ['error', () => this._onError()],
   ];
@@ -80,12 +79,22 @@ export class MediaElement {
     this.canSetVolume = volumeIsSettable(_element);
   }
 
+  private readonly _onTimeUpdate = (): void => this._events?.timeUpdate();
+
   listen(events: MediaElementEvents): void {
     this._events = events;
     for (const [type, listener] of this._listeners) this._element.addEventListener(type, listener);
+    this.reportTime(true);
+  }
+
+  /** Whether the element's own position reports (four a second) reach the player: a hidden page needs none. */
+  reportTime(on: boolean): void {
+    if (on) this._element.addEventListener('timeupdate', this._onTimeUpdate);
+    else this._element.removeEventListener('timeupdate', this._onTimeUpdate);
   }
 
   dispose(): void {
+    this.reportTime(false);
     for (const [type, listener] of this._listeners) this._element.removeEventListener(type, listener);
     this._events = null;
     this.unload();

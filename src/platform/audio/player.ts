@@ -3,6 +3,7 @@ import { Observable, distinctUntilChanged, map } from 'rxjs';
 import { Duration } from './duration';
 import { AudioSource, Playlist } from './playlist';
 import { RepeatMode } from './repeat_mode';
+import type { StoryLoadError } from './story_load_error';
 
 export type { Duration } from './duration';
 export type { RepeatMode } from './repeat_mode';
@@ -69,6 +70,8 @@ export interface AudioPlayer {
   readonly positionDiscontinuityStream: Observable<void>;
   /** Emits the index of each story that plays to its end, in the background too. */
   readonly storyEndedStream: Observable<number>;
+  /** Emits each story that could not be loaded (missing, or not decodable), as it fails. */
+  readonly storyFailureStream: Observable<StoryLoadError>;
   /**
    * Whether the output gain changes what is heard; false where the browser keeps the media
    * element's volume fixed (iOS reads it back as 1).

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PositionTicker } from './position_ticker';
+import { HIDDEN_LONGEST_WAIT_MS, HIDDEN_TICK_MS, PositionTicker } from './position_ticker';
 
 let visibility: DocumentVisibilityState;
 let ticker: PositionTicker | null;
@@ -50,7 +50,7 @@ describe('PositionTicker', () => {
     for (const ms of ticks) expect(ms % 1000).toBeLessThanOrEqual(25 * speed);
   });
 
-  it('ticks neither while the clock stands nor while the page is hidden, and picks up again', () => {
+  it('ticks neither while the clock stands nor while the page is hidden, at once when it is shown, and picks up again', () => {
     const ticks = tickerOn(storyClock(0, 1));
     ticker!.follow(true);
     vi.advanceTimersByTime(1100);
@@ -64,8 +64,42 @@ describe('PositionTicker', () => {
     expect(ticks).toHaveLength(1);
     visibility = 'visible';
     document.dispatchEvent(new Event('visibilitychange'));
-    vi.advanceTimersByTime(1000);
     expect(ticks).toHaveLength(2);
+    vi.advanceTimersByTime(1000);
+    expect(ticks).toHaveLength(3);
+  });
+
+  it('while hidden only looks at the story every few seconds, and not at all while its clock stands', () => {
+    const ticks = tickerOn(storyClock(0, 1));
+    ticker!.dispose();
+    const looks: number[] = [];
+    ticker = new PositionTicker(document, () => ticks.push(Date.now()), () => 500, () => looks.push(Date.now()));
+    visibility = 'hidden';
+    ticker.follow(true);
+    vi.advanceTimersByTime(3 * HIDDEN_TICK_MS + 10);
+    expect([ticks.length, looks.length]).toEqual([0, 3]);
+    ticker.follow(false);
+    vi.advanceTimersByTime(3 * HIDDEN_TICK_MS);
+    expect(looks).toHaveLength(3);
+    ticker.follow(true);
+    visibility = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    vi.advanceTimersByTime(3 * HIDDEN_TICK_MS);
+    expect(looks).toHaveLength(3);
+  });
+
+  it.each([
+    ['when it is due', 10_000, 10_000],
+    ['no sooner than the shortest wait', 500, HIDDEN_TICK_MS],
+    ['no later than the longest wait', 100_000, HIDDEN_LONGEST_WAIT_MS],
+  ])('while hidden looks at the story %s', (_, dueMs, lookMs) => {
+    const looks: number[] = [];
+    const start = Date.now();
+    visibility = 'hidden';
+    ticker = new PositionTicker(document, () => undefined, () => 500, () => looks.push(Date.now() - start), () => dueMs);
+    ticker.follow(true);
+    vi.advanceTimersByTime(lookMs);
+    expect(looks).toEqual([lookMs]);
   });
 
   it('waits between ticks when the clock stands still although the story plays', () => {

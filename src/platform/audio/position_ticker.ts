@@ -2,22 +2,36 @@
 const PAST_THE_SECOND_MS = 10;
 /** The shortest wait between ticks, for a clock that stands still although the story plays. */
 const MIN_WAIT_MS = 50;
+/** While the page is hidden the story is looked at no sooner than this after the last look, */
+export const HIDDEN_TICK_MS = 2000;
+/** and no later than this, whatever the player expects (a seek or a new story may change it). */
+export const HIDDEN_LONGEST_WAIT_MS = 30_000;
 
 /**
  * Reports the position just after the story's clock passes each whole second while it runs
  * and the page is visible, so the elapsed time advances evenly, on the second, however the
- * element's own reports fall; a hidden page gets no ticks at all.
+ * element's own reports fall, and one at once when the page is shown again, so the screen is
+ * right before its first frame. While the page is hidden it only looks at the story
+ * (`hiddenTick`) when `untilHiddenLookMs` says something is due, in place of the element's four
+ * reports a second.
  */
 export class PositionTicker {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _isMoving = false;
-  private readonly _onVisibilityChange = (): void => this._update();
+  /** Whether the timer running was set while the page was seen (a second's tick) or hidden. */
+  private _timerWhileVisible = true;
+  private readonly _onVisibilityChange = (): void => {
+    if (this._document.visibilityState === 'visible') this._tick();
+    this._update();
+  };
 
   /** `untilNextSecondMs`: how long, in real time, until the story's clock reaches its next whole second. */
   constructor(
     private readonly _document: Document,
     private readonly _tick: () => void,
     private readonly _untilNextSecondMs: () => number,
+    private readonly _hiddenTick: () => void = () => undefined,
+    private readonly _untilHiddenLookMs: () => number = () => HIDDEN_TICK_MS,
   ) {
     _document.addEventListener('visibilitychange', this._onVisibilityChange);
   }
@@ -35,11 +49,14 @@ export class PositionTicker {
   }
 
   private _update(): void {
-    if (this._isMoving && this._document.visibilityState === 'visible') {
-      this._timer ??= setTimeout(() => this._onTimer(), this._wait());
-    } else if (this._timer !== null) {
+    const visible = this._document.visibilityState === 'visible';
+    if (this._isMoving && this._timer === null) {
+      this._timer = visible ? setTimeout(() => this._onTimer(), this._wait()) : setTimeout(() => this._onHiddenTimer(), this._hiddenWait());
+      this._timerWhileVisible = visible;
+    } else if (this._timer !== null && (!this._isMoving || this._timerWhileVisible !== visible)) {
       clearTimeout(this._timer);
       this._timer = null;
+      if (this._isMoving) this._update();
     }
   }
 
@@ -47,6 +64,16 @@ export class PositionTicker {
     this._timer = null;
     this._tick();
     this._update();
+  }
+
+  private _onHiddenTimer(): void {
+    this._timer = null;
+    this._hiddenTick();
+    this._update();
+  }
+
+  private _hiddenWait(): number {
+    return Math.min(HIDDEN_LONGEST_WAIT_MS, Math.max(HIDDEN_TICK_MS, this._untilHiddenLookMs()));
   }
 
   private _wait(): number {

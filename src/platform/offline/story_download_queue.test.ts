@@ -6,7 +6,7 @@ import { DownloadProgress, StoryDownloadQueue } from './story_download_queue';
 import { StoryFile } from './story_file';
 import { StoryStore } from './story_store';
 
-const files: StoryFile[] = [1, 2, 3, 4, 5].map((n) => ({ address: `/a/${n}.ogg`, size: n * 10, integrity: `h${n}` }));
+const files: StoryFile[] = [1, 2, 3, 4, 5].map((n) => ({ story: n - 1, address: `/a/${n}.ogg`, size: n * 10, integrity: `h${n}` }));
 
 /**
  * A store holding entries by address; a held entry counts only when it is the same file.
@@ -15,14 +15,23 @@ const files: StoryFile[] = [1, 2, 3, 4, 5].map((n) => ({ address: `/a/${n}.ogg`,
 class MemoryStore implements StoryStore {
   readonly saved = new Map<string, StoryFile>();
   readonly removed: string[] = [];
+  /** Saved entries whose bytes went bad in storage: their size and recorded hash still match. */
+  readonly damaged = new Set<string>();
+  /** Entries read back whole. */
+  readonly readBack: string[] = [];
   capacity = Infinity;
   async holds(file: StoryFile): Promise<boolean> {
     return this.saved.get(file.address)?.integrity === file.integrity;
+  }
+  async isIntact(file: StoryFile): Promise<boolean> {
+    this.readBack.push(file.address);
+    return (await this.holds(file)) && !this.damaged.has(file.address);
   }
   async save(file: StoryFile): Promise<void> {
     const used = [...this.saved.values()].reduce((sum, saved) => sum + saved.size, 0);
     if (used + file.size > this.capacity) throw new DOMException('Quota exceeded.', 'QuotaExceededError');
     this.saved.set(file.address, file);
+    this.damaged.delete(file.address);
   }
   async remove(file: StoryFile): Promise<void> {
     this.removed.push(file.address);
@@ -165,6 +174,67 @@ describe('story download queue', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('reading the store again counts out what it no longer holds and fetches that again, asking nothing twice', async () => {
+    const store = new MemoryStore();
+    for (const file of files.slice(0, 3)) store.saved.set(file.address, file);
+    const network = new HeldNetwork();
+    const queue = new StoryDownloadQueue(files, store, network.fetch, new TestRoom());
+    await queue.start();
+    await settled(network, 2);
+    expect(network.inFlight).toEqual(['/a/4.ogg', '/a/5.ogg']);
+
+    // Caches cleared while the page is open: the two on their way stay as they are.
+    store.saved.clear();
+    await queue.recount();
+    expect((await firstValueFrom(queue.progress)).saved).toBe(0);
+    await network.answerAll();
+    await reaches(queue, 5);
+    expect(network.asked.sort()).toEqual(files.map((file) => file.address).sort());
+    expect([...store.saved.keys()]).toHaveLength(5);
+  });
+
+  it('a saved copy damaged in storage is dropped, counted out and fetched again; a whole one stays', async () => {
+    const store = new MemoryStore();
+    for (const file of files) store.saved.set(file.address, file);
+    store.damaged.add(files[1].address);
+    const network = new HeldNetwork();
+    const queue = new StoryDownloadQueue(files, store, network.fetch, new TestRoom());
+    await queue.start();
+    expect(await queue.verify(files[0])).toBe(true);
+    expect(await queue.verify(files[1])).toBe(false);
+    expect(store.removed).toEqual([files[1].address]);
+    expect((await firstValueFrom(queue.progress)).saved).toBe(4);
+    await settled(network, 1);
+    expect(network.inFlight).toEqual([files[1].address]);
+    await network.answerAll();
+    await reaches(queue, 5);
+    expect(await queue.verify(files[1])).toBe(true);
+    expect(queue.fileOfStory(1)).toBe(files[1]);
+  });
+
+  it('held for a new version, fetches nothing more and stops what is under way, yet still counts what the store holds', async () => {
+    const store = new MemoryStore();
+    const network = new HeldNetwork();
+    const queue = new StoryDownloadQueue(files, store, network.fetch, new TestRoom());
+    await queue.start();
+    await settled(network, 2);
+    queue.setHeldForRelease(true);
+    await settled(network, 0);
+    queue.retryNow();
+    store.saved.set(files[4].address, files[4]);
+    await queue.recount();
+    await settled(network, 1);
+    expect(network.inFlight).toEqual([]);
+    expect(network.asked).toEqual(['/a/1.ogg', '/a/2.ogg']);
+    expect((await firstValueFrom(queue.progress)).saved).toBe(1);
+
+    // No room could be made: saving goes on.
+    queue.setHeldForRelease(false);
+    await settled(network, 2);
+    await network.answerAll();
+    await reaches(queue, 5);
   });
 
   it('once stopped, saves nothing more', async () => {

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { StorageRoom } from './storage_room';
 import { StoryFetcher } from './story_fetcher';
 import { StoryFile } from './story_file';
@@ -41,6 +41,11 @@ export class StoryDownloadQueue {
   readonly progress: Observable<DownloadProgress>;
 
   private _pending: StoryFile[] = [];
+  /** The files the store holds, as last read or saved since. */
+  private readonly _saved = new Set<StoryFile>();
+  private readonly _saves = new Subject<StoryFile>();
+  /** Each file as it is saved, checked against its hash on the way. */
+  readonly saves: Observable<StoryFile> = this._saves.asObservable();
   private readonly _running = new Set<Download>();
   /** Failed tries in a row, by file. */
   private readonly _failures = new Map<StoryFile, number>();
@@ -52,6 +57,8 @@ export class StoryDownloadQueue {
   private _isStopped = false;
   /** Nothing new starts until `retryNow()`: storage had no room. */
   private _isOutOfRoom = false;
+  /** Nothing new starts: the room is kept for a new version of the app. */
+  private _isHeldForRelease = false;
 
   constructor(
     private readonly _files: readonly StoryFile[],
@@ -65,14 +72,61 @@ export class StoryDownloadQueue {
   }
 
   /** Checks the store against the catalogue, then fetches what is missing or wrong. */
-  async start(): Promise<void> {
+  start(): Promise<void> {
+    return this.recount();
+  }
+
+  /**
+   * Reads the store again: the count follows what it holds now, and a file it no longer holds
+   * whole (cleared, evicted, dropped) is fetched again, unless it is already on its way.
+   */
+  async recount(): Promise<void> {
+    const before = new Set(this._saved);
     const held = await Promise.all(this._files.map((file) => this._store.holds(file).catch(() => false)));
-    const missing = this._files.filter((_, i) => !held[i]);
+    const missing = this._files.filter((file, i) => !held[i] && !this._isOnItsWay(file) && !this._isRunning(file));
     await Promise.all(missing.map((file) => this._store.remove(file).catch(() => undefined)));
     if (this._isStopped) return;
-    this._update({ saved: this._files.length - missing.length });
-    this._pending = missing;
+    this._files.forEach((file, i) => {
+      if (held[i]) this._saved.add(file);
+      else if (before.has(file)) this._saved.delete(file);
+    });
+    this._update({ saved: this._saved.size });
+    this._pending.push(...missing.filter((file) => !this._isOnItsWay(file)));
     this._pump();
+  }
+
+  /** The saved files, in playlist order. */
+  savedFiles(): StoryFile[] {
+    return this._files.filter((file) => this._saved.has(file));
+  }
+
+  /** The file of the story at `index` in the playlist, if it is kept for offline use. */
+  fileOfStory(index: number): StoryFile | undefined {
+    return this._files.find((file) => file.story === index);
+  }
+
+  /**
+   * Checks the saved copy of `file` against its hash; a damaged one is dropped and fetched
+   * again. Resolves whether a whole copy is saved.
+   */
+  async verify(file: StoryFile): Promise<boolean> {
+    const isIntact = await this._store.isIntact(file).catch(() => false);
+    if (isIntact || this._isStopped || this._isRunning(file)) return isIntact;
+    await this._store.remove(file).catch(() => undefined);
+    if (this._saved.delete(file)) this._update({ saved: this._saved.size });
+    if (!this._isOnItsWay(file)) this._pending.push(file);
+    this._pump();
+    return false;
+  }
+
+  /**
+   * While held, fetches nothing and stops what is under way: a new version of the app needs the
+   * room. The count still follows the store.
+   */
+  setHeldForRelease(isHeld: boolean): void {
+    this._isHeldForRelease = isHeld;
+    if (isHeld) for (const download of this._running) download.abort.abort();
+    else this._pump();
   }
 
   setPaused(paused: boolean): void {
@@ -105,9 +159,19 @@ export class StoryDownloadQueue {
     for (const download of this._running) download.abort.abort();
   }
 
+  private _isRunning(file: StoryFile): boolean {
+    return [...this._running].some((download) => download.file === file);
+  }
+
+  /** Waiting for its turn, its next try or the next retry moment. */
+  private _isOnItsWay(file: StoryFile): boolean {
+    return this._pending.includes(file) || this._backingOff.has(file) || this._waiting.includes(file);
+  }
+
   private _pump(): void {
     while (
       !this._isPaused &&
+      !this._isHeldForRelease &&
       !this._isStopped &&
       !this._isOutOfRoom &&
       this._running.size < this._options.concurrency &&
@@ -127,7 +191,9 @@ export class StoryDownloadQueue {
       if (download.abort.signal.aborted) throw new DOMException('Paused', 'AbortError');
       await this._store.save(file, bytes);
       this._failures.delete(file);
-      this._update({ saved: this._progress.value.saved + 1 });
+      this._saved.add(file);
+      this._update({ saved: this._saved.size });
+      this._saves.next(file);
     } catch (error) {
       await this._failed(download, error);
     } finally {
@@ -152,7 +218,7 @@ export class StoryDownloadQueue {
   private async _failed({ file, abort }: Download, error: unknown): Promise<void> {
     if (this._isStopped) return;
     if (abort.signal.aborted) {
-      this._pending.unshift(file);
+      if (!this._isOnItsWay(file)) this._pending.unshift(file);
     } else if (error instanceof DOMException && error.name === 'QuotaExceededError') {
       this._outOfRoom(file);
       await this._room.refused(this._progress.value.saved);

@@ -9,7 +9,7 @@ describe('fetching a story file against the catalogue', () => {
 
   async function fetchAnswered(body: Uint8Array, status = 200) {
     vi.stubGlobal('fetch', async () => new Response(body.slice(), { status }));
-    const file = { address: '/assets/audios/1.ogg', size: bytes.length, integrity };
+    const file = { story: 0, address: '/assets/audios/1.ogg', size: bytes.length, integrity };
     return fetchStoryFile(file, new AbortController().signal);
   }
 
@@ -33,7 +33,7 @@ describe('fetching a story file against the catalogue', () => {
       asked.push(init.cache!);
       return new Response(answers.shift()!.slice());
     });
-    const file = { address: '/assets/audios/1.webm', size: bytes.length, integrity };
+    const file = { story: 0, address: '/assets/audios/1.webm', size: bytes.length, integrity };
     expect(new Uint8Array(await fetchStoryFile(file, new AbortController().signal))).toEqual(bytes);
     expect(asked).toEqual(['no-cache', 'reload']);
   });

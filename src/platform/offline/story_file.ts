@@ -1,5 +1,7 @@
 /** One story file to keep for offline use: its address and what the build catalogue knows of it. */
 export interface StoryFile {
+  /** The story's index in the playlist. */
+  readonly story: number;
   readonly address: string;
   readonly size: number;
   /** Subresource-integrity form: "sha384-" and the base64 digest. */

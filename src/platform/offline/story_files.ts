@@ -16,11 +16,11 @@ export function storyFilesFor(
 ): StoryFile[] {
   const basePath = new URL(baseURI).pathname;
   const files: StoryFile[] = [];
-  for (const source of playlist.children) {
+  for (const [story, source] of playlist.children.entries()) {
     const address = resolver.candidatesFor(source.uri)[0];
     const url = new URL(address);
     const entry = url.origin === new URL(baseURI).origin ? catalogue.files[url.pathname.slice(basePath.length)] : undefined;
-    if (entry) files.push({ address, size: entry.size, integrity: entry.integrity });
+    if (entry) files.push({ story, address, size: entry.size, integrity: entry.integrity });
   }
   return files;
 }

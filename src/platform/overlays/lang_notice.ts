@@ -15,6 +15,8 @@ export interface LangNoticeData {
   readonly lang: string;
 }
 
+const rightToLeft = new Set(['ar']);
+
 /**
  * A snack bar's message in a language other than the page's: Material's own text-only content,
  * marked with its language, so that a screen reader speaks it in the right voice when the
@@ -24,7 +26,7 @@ export interface LangNoticeData {
   selector: 'lw-lang-notice',
   imports: [MatButton, MatSnackBarAction, MatSnackBarActions, MatSnackBarLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'lw-lang-notice', '[attr.lang]': 'data.lang' },
+  host: { class: 'lw-lang-notice', '[attr.lang]': 'data.lang', '[attr.dir]': 'direction' },
   template: `
     <div matSnackBarLabel>{{ data.message }}</div>
     @if (data.action) {
@@ -41,6 +43,8 @@ export interface LangNoticeData {
 })
 export class LangNotice {
   protected readonly data = inject<LangNoticeData>(MAT_SNACK_BAR_DATA);
+  /** Arabic reads right to left, whatever the page's own direction. */
+  protected readonly direction = rightToLeft.has(this.data.lang) ? 'rtl' : null;
   private readonly _ref = inject<MatSnackBarRef<LangNotice>>(MatSnackBarRef);
 
   protected takeAction(): void {

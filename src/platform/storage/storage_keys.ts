@@ -16,6 +16,8 @@ export const EVENING_TIMER_KEY = 'lw.eveningTimer';
 export const EVENING_CANCELLED_KEY = 'lw.eveningTimerCancelled';
 /** The storage estimate when storage last refused a story file (localStorage). */
 export const OFFLINE_REFUSAL_KEY = 'lw.offlineRefusal';
+/** Which saved stories have been read back against this release's catalogue (localStorage). */
+export const CHECKED_STORIES_KEY = 'lw.offlineChecked';
 /** The parental gate's wrong numbers in a row and the end of its wait (localStorage). */
 export const PARENTAL_GATE_TRIES_KEY = 'lw.parentalGateTries';
 /** This tab's start is a reload to apply an update (sessionStorage). */

@@ -18,7 +18,7 @@ import {
 } from 'rxjs';
 import { whenIdle } from '../main_thread';
 import { SESSION_TEXT_STORE } from '../storage/text_store';
-import { AppUpdater } from './app_updater';
+import { AppUpdater, ShellState } from './app_updater';
 import { BusySignals } from './busy_signals';
 import { HIDDEN_IDLE_MS, shouldApplyUpdate } from './update_policy';
 
@@ -70,6 +70,21 @@ export class AppUpdates {
       map((state) => state !== 'none'),
       distinctUntilChanged(),
     );
+  }
+
+  /** Whether the app itself is kept for offline use (the stories are saved apart). */
+  get shell(): Observable<ShellState> {
+    return this.updater.shell;
+  }
+
+  /** A new version could not install for lack of room: the bytes it still needs. */
+  get releaseOutOfRoom(): Observable<number> {
+    return this.updater.releaseOutOfRoom;
+  }
+
+  /** Lets a new version's install run again, once room has been made for it. */
+  retryRelease(): void {
+    this.updater.checkForUpdate();
   }
 
   /**

@@ -8,9 +8,9 @@ import { followPlayer } from '../../ui/follow_player';
  * The card's picture: the animation while playing, the still image otherwise and always in
  * night mode. The animation is the splash animation pre-rendered to an animated image
  * (tools/make_avatar.mjs), which the browser decodes and draws off the main thread and not at
- * all while the page is hidden (each frame it shows still costs the main thread a short task,
- * the compositor's report of that frame); where the user asks for reduced motion the still
- * image stays. The animation waits for the first story's sound: on a slow link its bytes would
+ * all while the page is hidden; each frame it shows still costs a short task here and a
+ * raster, a compositor frame and a draw elsewhere, so it shows 5 a second. Where the user asks
+ * for reduced motion the still image stays. The animation waits for the first story's sound: on a slow link its bytes would
  * otherwise go before the story's own.
  */
 @Component({

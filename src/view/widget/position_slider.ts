@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { MatSlider, MatSliderThumb } from '@angular/material/slider';
 import { distinctUntilChanged, map } from 'rxjs';
-import { wholeSeconds } from '../../platform/audio/duration';
+import { fromSeconds, toSeconds, wholeSeconds } from '../../platform/audio/duration';
 import { AudioPlayer } from '../../platform/audio/player';
 import { followPlayer } from '../../ui/follow_player';
+import { formatTime } from './common';
 
 const secondStepKeys: Readonly<Record<string, number>> = {
   ArrowRight: 1,
@@ -14,49 +14,108 @@ const secondStepKeys: Readonly<Record<string, number>> = {
 
 /**
  * The position in whole seconds, redrawn whenever that changes; its maximum is the story's
- * length, redrawn whenever that becomes known or changes. A position beyond the maximum is
- * shown at the maximum. Every change the user makes is reported as a real number of seconds.
+ * exact length (not cut to a whole second, which would move every touch on a short story
+ * towards its end), redrawn whenever that becomes known or changes. A position beyond the
+ * maximum is shown at the maximum. Every change the user makes is reported as a real number of
+ * seconds.
+ *
+ * Drawn as Material's slider looks, over the browser's own range: a new second writes the
+ * range's value and the active track's scale, nothing each frame. The track runs between the
+ * thumb's two furthest centres, so a touch seeks exactly where it lands on it.
  */
 @Component({
   selector: 'lw-position-slider',
-  imports: [MatSlider, MatSliderThumb],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <mat-slider [min]="0" [max]="maximum()" [step]="0.001">
-      <input
-        matSliderThumb
-        aria-label="Position"
-        [value]="value()"
-        (pointerdown)="startGesture()"
-        (input)="onSliderInput($event)"
-        (valueChange)="changeTo($event)"
-        (keydown)="onKey($event)"
-      />
-    </mat-slider>
+    <div class="inactive-track"></div>
+    <div class="active-track"><div class="active-fill" [style.transform]="fillScale()"></div></div>
+    <input
+      type="range"
+      aria-label="Position"
+      min="0"
+      step="0.001"
+      [max]="maximum()"
+      [value]="value()"
+      [attr.aria-valuetext]="valueText()"
+      (pointerdown)="startGesture()"
+      (input)="onSliderInput($event)"
+      (change)="onSliderInput($event)"
+      (keydown)="onKey($event)"
+    />
   `,
   styles: `
     :host {
-      --mat-slider-handle-color: var(--lw-position-slider-handle);
-      --mat-slider-focus-handle-color: var(--lw-position-slider-handle);
-      --mat-slider-hover-handle-color: var(--lw-position-slider-handle);
-      --mat-slider-active-track-color: var(--lw-position-slider-active-track);
-      --mat-slider-inactive-track-color: var(--lw-position-slider-inactive-track);
+      --thumb-size: 20px;
       display: block;
+      position: relative;
       width: 40vw;
+      height: 48px;
       flex: none;
+      direction: ltr;
     }
-    /* The thumb reaches half its width past the track's ends: keep it inside the box. */
-    mat-slider {
-      width: calc(100% - 20px);
-      min-width: 0;
-      margin: 0 10px;
+    .inactive-track,
+    .active-track {
+      position: absolute;
+      inset-inline: calc(var(--thumb-size) / 2);
+      top: calc(50% - 2px);
+      height: 4px;
+      border-radius: 9999px;
+      overflow: hidden;
+      pointer-events: none;
     }
-    /*
-     * The thumb's input is sized by the slider, never by its content: with its own layout a
-     * new second lays out only the input, not the card around it.
-     */
+    .inactive-track {
+      background: var(--lw-position-slider-inactive-track);
+      opacity: 0.24;
+    }
+    .active-fill {
+      height: 100%;
+      background: var(--lw-position-slider-active-track);
+      transform-origin: left;
+      transform: scaleX(0);
+    }
     input {
+      position: absolute;
+      inset: 0;
+      width: 100%;
+      height: 100%;
+      margin: 0;
+      appearance: none;
+      background: transparent;
+      cursor: pointer;
+      outline: none;
       contain: size layout;
+      -webkit-tap-highlight-color: transparent;
+    }
+    input::-webkit-slider-runnable-track {
+      height: var(--thumb-size);
+      background: transparent;
+    }
+    input::-moz-range-track {
+      height: var(--thumb-size);
+      background: transparent;
+    }
+    input::-webkit-slider-thumb {
+      appearance: none;
+      width: var(--thumb-size);
+      height: var(--thumb-size);
+      border-radius: 50%;
+      background: var(--lw-position-slider-handle);
+      box-shadow: var(--thumb-shadow);
+    }
+    input::-moz-range-thumb {
+      width: var(--thumb-size);
+      height: var(--thumb-size);
+      border: none;
+      border-radius: 50%;
+      background: var(--lw-position-slider-handle);
+      box-shadow: var(--thumb-shadow);
+    }
+    input {
+      --thumb-shadow: 0 2px 1px -1px rgb(0 0 0 / 20%), 0 1px 1px 0 rgb(0 0 0 / 14%), 0 1px 3px 0 rgb(0 0 0 / 12%);
+    }
+    /* The focus halo Material draws round the thumb of a slider reached by the keyboard. */
+    input:focus-visible {
+      --thumb-shadow: 0 0 0 14px color-mix(in srgb, var(--lw-position-slider-handle) 20%, transparent);
     }
   `,
 })
@@ -69,8 +128,11 @@ export class PositionSlider {
     player.positionStream.pipe(map(wholeSeconds), distinctUntilChanged()),
   );
   private readonly duration = followPlayer(this.player, (player) => player.durationStream);
-  protected readonly maximum = computed(() => wholeSeconds(this.duration() ?? 0));
+  protected readonly maximum = computed(() => toSeconds(this.duration() ?? 0));
   protected readonly value = computed(() => Math.min(this.seconds() ?? 0, this.maximum()));
+  /** The position as the card's clock writes it, for screen readers. */
+  protected readonly valueText = computed(() => formatTime(fromSeconds(this.value())));
+  protected readonly fillScale = computed(() => `scaleX(${this.maximum() > 0 ? this.value() / this.maximum() : 0})`);
   /** What the current touch or key press last reported; a new one may report the same value again. */
   private lastReported: number | null = null;
 
@@ -87,7 +149,7 @@ export class PositionSlider {
     this.stepBySecond(event);
   }
 
-  /** Arrow keys move by a whole second; the slider's own fine step would barely move it. */
+  /** Arrow keys move by a whole second; the range's own fine step would barely move it. */
   private stepBySecond(event: KeyboardEvent): void {
     const direction = secondStepKeys[event.key];
     if (direction === undefined) return;
@@ -96,7 +158,7 @@ export class PositionSlider {
   }
 
   /** The end of a gesture repeats its last value: that one is not reported twice. */
-  protected changeTo(seconds: number): void {
+  private changeTo(seconds: number): void {
     if (seconds === this.lastReported) return;
     this.lastReported = seconds;
     this.positionChange.emit(seconds);
