@@ -8,7 +8,7 @@
 const layers = {
   app: ['^src/(main|index)\\.ts$', '^src/app/', '^src/view/splashscreen\\.ts$'],
   features: [
-    '^src/constant\\.ts$',
+    '^src/(constant|story_lengths)\\.ts$',
     '^src/(models|controller|Ads|bedtime|rating|parental_gate)/',
     '^src/view/(?!splashscreen\\.ts$|widget/common\\.ts$)',
   ],

@@ -186,6 +186,8 @@ test('the lock swallows a tap on a story; its button opens the gate, which alone
 
   await screenOf(page).unlockThroughGate();
   await expect(unlock).toHaveCount(0);
+  // Focus comes back to where the lock was put on, not to the page.
+  await expect(page.getByRole('button', { name: 'Lock controls' })).toBeFocused();
   await screenOf(page).storyRow(3).click();
   await expect(screenOf(page).storyRow(3)).toHaveAttribute('aria-current', 'true');
 
@@ -194,4 +196,5 @@ test('the lock swallows a tap on a story; its button opens the gate, which alone
   await page.keyboard.press('Enter');
   await screenOf(page).passParentalGate();
   await expect(unlock).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Lock controls' })).toBeFocused();
 });

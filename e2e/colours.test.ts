@@ -80,10 +80,11 @@ test('the slider, the busy spinner and the focus ring stand out from the card by
   expect(contrast(dialogThumb, dialogSurface), `${dialogThumb} on ${dialogSurface}`).toBeGreaterThanOrEqual(3);
 });
 
-test('the screen keeps its background colour and the manifest speaks the page language', async ({ page, request }) => {
+test('the screen keeps its background colour; the install sheet speaks Arabic, the page its own language', async ({ page, request }) => {
   await openListeningScreen(page);
 
   expect(await computed(page.locator('lw-home-screen'), 'background-color')).toBe('rgb(239, 201, 175)');
   const manifest = await (await request.get('manifest.webmanifest')).json();
-  expect(manifest.lang).toBe(await page.evaluate(() => document.documentElement.lang));
+  expect([manifest.lang, manifest.dir]).toEqual(['ar', 'rtl']);
+  expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en-US', 'ltr']);
 });

@@ -70,15 +70,53 @@ test('after one visit the app starts offline and serves stories whole and in ran
   expect(Buffer.from(part.bytes).equals(story23.subarray(1000, 2000))).toBe(true);
 });
 
-test('the browser accepts the app as installable', async ({ page }) => {
+test('the browser accepts the app as installable, with an Arabic install sheet that shows screenshots', async ({ page, request }) => {
   await page.goto('./');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   const cdp = await page.context().newCDPSession(page);
   const manifest = await cdp.send('Page.getAppManifest');
+  // Warnings come as errors that are not critical: there are none of either.
   expect(manifest.errors).toEqual([]);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   // Test contexts are incognito profiles, which Chromium never offers to install from.
   expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+
+  const parsed = JSON.parse(manifest.data!);
+  expect(parsed).toMatchObject({
+    lang: 'ar',
+    dir: 'rtl',
+    description: 'قصص عربية قبل النوم للأطفال',
+    categories: ['kids', 'books', 'entertainment'],
+    launch_handler: { client_mode: 'focus-existing' },
+  });
+  expect(parsed.orientation).toBeUndefined();
+  const shots = parsed.screenshots as Array<{ src: string; sizes: string; form_factor: string }>;
+  expect(shots.map(({ sizes, form_factor }) => `${form_factor} ${sizes}`)).toEqual(['narrow 412x915', 'wide 915x412']);
+  const precached = await (await request.get('/sw.js')).text();
+  for (const shot of shots) {
+    // Each image is what it says it is, and only an install sheet fetches it.
+    const image = await page.evaluate(async (src) => {
+      const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+      return `${bitmap.width}x${bitmap.height}`;
+    }, shot.src);
+    expect(image).toBe(shot.sizes);
+    expect(precached).not.toContain(shot.src);
+  }
+});
+
+test('the console stays clean on every load: no header warning, no error', async ({ page }) => {
+  const messages: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') messages.push(message.text());
+  });
+  await page.goto('./');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Marrowby.apps' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(messages).toEqual([]);
 });

@@ -15,6 +15,7 @@ import {
   savingText,
   storageFullText,
 } from './support/offline';
+import { expectNoticeRightToLeft } from './support/notices';
 import { STORY_COUNT } from './support/stories';
 import { tapStory } from './support/story_list';
 
@@ -394,7 +395,10 @@ test.describe('a new version', () => {
     await expect(pauseButton(page)).toBeVisible();
     const offer = page.locator('mat-snack-bar-container [lang="ar"]');
     await expect(offer.getByText('نسخة جديدة جاهزة')).toBeVisible({ timeout: 20_000 });
+    await expectNoticeRightToLeft(page);
     await offer.getByRole('button', { name: 'تحديث' }).click();
+    // The tap is answered: the update waits for the next pause, and says so.
+    await expect(page.locator('mat-snack-bar-container [lang="ar"]').getByText('يُحدَّث التطبيق عند الإيقاف التالي')).toBeVisible();
     const positionText = page.locator('.progress-line lw-time-text').first();
     const from = await positionText.textContent();
     await expect(positionText).not.toHaveText(from!, { timeout: 5000 });

@@ -46,7 +46,6 @@ test('every answer carries the security headers', async ({ baseURL }) => {
     expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['permissions-policy']).toContain('camera=()');
-    expect(headers['permissions-policy']).toContain('web-share=(self)');
     expect(headers['permissions-policy']).toContain('clipboard-write=(self)');
   }
 });

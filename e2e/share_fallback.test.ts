@@ -2,6 +2,7 @@
 // message, announced to screen readers too, says whether it got there.
 import { expect, test } from '@playwright/test';
 import { openListeningScreen } from './support/listening_screen';
+import { expectNoticeRightToLeft } from './support/notices';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -23,6 +24,7 @@ for (const { name, refuseClipboard, message } of cases) {
     await screen.passParentalGate();
 
     await expect(page.locator('mat-snack-bar-container')).toHaveText(message);
+    await expectNoticeRightToLeft(page);
     // The snack bar moves its text into its polite live region to have it announced.
     await expect(page.locator('mat-snack-bar-container [aria-live="polite"]')).toHaveText(message);
     // In Arabic voice: the message carries its language into the live region.

@@ -1,5 +1,6 @@
 import { expect, test, type Browser } from '@playwright/test';
 import { audios } from '../src/constant';
+import { formatTime } from '../src/view/widget/common';
 import { phone } from '../tools/chromium.mjs';
 import { openListeningScreen } from './support/listening_screen';
 import { scrollToStory } from './support/story_list';
@@ -74,10 +75,18 @@ function layoutFaults(selectors: string[]): string[] {
   for (const row of document.querySelectorAll('lw-story-row button')) {
     const box = row.getBoundingClientRect();
     if (box.left < -0.5 || box.right > width + 0.5) faults.push(`a row runs from ${box.left} to ${box.right}`);
+    // A title that does not fit on one line wraps, and the row holds all its lines.
     const title = row.querySelector('.title')!;
-    const cut = title.scrollWidth > title.clientWidth + 1;
-    if (cut && getComputedStyle(title).textOverflow !== 'ellipsis') faults.push(`"${title.textContent}" is cut without an ellipsis`);
+    const text = title.getBoundingClientRect();
+    const cut = title.scrollWidth > title.clientWidth + 1 || text.top < box.top - 0.5 || text.bottom > box.bottom + 0.5;
+    if (cut) faults.push(`"${title.textContent}" is cut (${text.top}–${text.bottom} in a row ${box.top}–${box.bottom})`);
   }
+
+  // The position and the length read as two times: apart by a character at least, or on two lines.
+  const [position, length] = [...document.querySelectorAll('.progress-line lw-time-text')].map((time) => time.getBoundingClientRect());
+  const sameLine = position.top < length.bottom && length.top < position.bottom;
+  const oneCharacter = parseFloat(getComputedStyle(document.querySelector('.progress-line lw-time-text')!).fontSize) * 0.5;
+  if (sameLine && length.left - position.right < oneCharacter) faults.push(`the two times are ${length.left - position.right} px apart`);
 
   const banner = document.querySelector('lw-ad-banner');
   const bannerBox = banner?.getBoundingClientRect();
@@ -117,10 +126,24 @@ test.describe('every phone', () => {
       const { context, page, screen } = await openAt(browser, size);
       expect(await page.evaluate(layoutFaults, cardControls)).toEqual([]);
 
-      // A long title keeps its whole text as the row's name, however it is cut on screen.
+      // The longest title is shown whole, and is the row's whole name.
       const longest = audios.reduce((a, b) => (b.title.trim().length > a.title.trim().length ? b : a));
       await scrollToStory(page, audios.indexOf(longest));
-      await expect(screen.storyRow(audios.indexOf(longest))).toHaveAccessibleName(longest.title.trim().replace(/\s+/g, ' '));
+      await expect(screen.storyRow(audios.indexOf(longest))).toHaveAccessibleName(
+        `${longest.title.trim().replace(/\s+/g, ' ')} ${formatTime(longest.length)}`,
+      );
+      expect(await page.evaluate(layoutFaults, [])).toEqual([]);
+
+      // The sleep sheet's title grows with the text, as its choices do.
+      await page.getByRole('button', { name: /^Sleep timer/ }).click();
+      const sheet = page.getByRole('dialog', { name: 'مؤقت النوم' });
+      await expect(sheet.getByRole('option').first()).toBeVisible();
+      const sizes = await sheet.evaluate((element) => {
+        const px = (selector: string) => parseFloat(getComputedStyle(element.querySelector(selector)!).fontSize);
+        return { title: px('h2'), choice: px('mat-list-option'), root: parseFloat(getComputedStyle(document.documentElement).fontSize) };
+      });
+      expect(sizes.title / sizes.root).toBeCloseTo(1.25);
+      expect(sizes.title).toBeGreaterThan(sizes.choice);
       await context.close();
     });
   }

@@ -44,6 +44,13 @@ describe('story catalogue', () => {
     expect(audios[17].fileName).not.toBe(audios[20].fileName);
   });
 
+  it('knows every story\'s length before any audio is fetched, within the 15–90 s the stories run', () => {
+    for (const audio of audios) {
+      expect(audio.length, audio.fileName).toBeGreaterThanOrEqual(15_000_000);
+      expect(audio.length, audio.fileName).toBeLessThanOrEqual(90_000_000);
+    }
+  });
+
   it('is frozen', () => {
     expect(() => (audios as MyAudioList).push(audios[0])).toThrow();
     expect(() => Object.assign(audios[0], { title: 'x' })).toThrow();

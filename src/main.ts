@@ -42,6 +42,8 @@ import { PUSH_APP_ID, PUSH_CLIENT } from './platform/push/push_client';
 import { PREFERENCES } from './platform/preferences/preferences';
 import { StoredPreferences } from './platform/preferences/stored_preferences';
 import { TEXT_STORE } from './platform/storage/text_store';
+import { INSTALL_PROMPT } from './platform/install/install_prompt';
+import { WebInstallPrompt } from './platform/install/web_install_prompt';
 import { initialiseWithin } from './platform/time_limit';
 import { AppUpdates } from './platform/update/app_updates';
 import { yieldToMainThread } from './platform/main_thread';
@@ -89,6 +91,7 @@ export const appConfig: ApplicationConfig = {
     { provide: SHARE_SHEET, useClass: WebShareSheet },
     { provide: ADDRESS_LAUNCHER, useClass: WebAddressLauncher },
     { provide: PLAYER_COMPANIONS, useExisting: ListeningCompanions },
+    { provide: INSTALL_PROMPT, useFactory: () => new WebInstallPrompt(inject(DOCUMENT).defaultView ?? window) },
     ...overlayProviders,
   ],
 };
@@ -177,6 +180,8 @@ export async function main(): Promise<void> {
 /** Start-up: each platform service is ready (or given up on) before the next one starts. */
 export async function startUp(config: ApplicationConfig): Promise<ApplicationRef> {
   const app = await createApplication(config);
+  // Listening from the start: the browser may offer to install the app at any moment.
+  app.injector.get(INSTALL_PROMPT, null);
   // Start-up comes in several tasks rather than one long one that would hold up the page.
   await yieldToMainThread();
   const adNetwork = app.injector.get(AD_NETWORK_CLIENT);

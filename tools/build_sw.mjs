@@ -39,10 +39,11 @@ const { count, size, warnings } = await injectManifest({
   swDest: `${outDir}/sw.js`,
   globDirectory: outDir,
   // Every file of the build, whatever its type, so that no screen meets a file missing
-  // offline; only what the page saves itself, the workers, what hosts alone read and the
-  // licence notices stay out.
+  // offline; only what the page saves itself, the workers, what hosts alone read, the
+  // licence notices and the install sheet's screenshots (only an install sheet fetches them)
+  // stay out.
   globPatterns: ['**/*'],
-  globIgnores: ['assets/audios/**', 'sw.js', 'push/**', '**/*.br', '**/*.gz', '_headers', LICENCES_FILE, '**/OFL.txt'],
+  globIgnores: ['assets/audios/**', 'assets/screenshots/**', 'sw.js', 'push/**', '**/*.br', '**/*.gz', '_headers', LICENCES_FILE, '**/OFL.txt'],
   // Hashed bundle names change with their content; no revision needed for them.
   dontCacheBustURLsMatching: hashedBundle,
   manifestTransforms: [

@@ -6,7 +6,11 @@ import { STORY_CATALOGUE_PATH } from './story_catalogue.mjs';
 
 const headerOnlyDirectives = ["frame-ancestors 'none'", "form-action 'none'"];
 
-/** Features the app never uses are denied; sharing and copying stay with the app's own origin. */
+/**
+ * Features the app never uses are denied; copying stays with the app's own origin. Only
+ * features the browsers know are named: an unknown one is a console warning on every load.
+ * Sharing needs no entry: its default is the app's own origin already.
+ */
 const permissionsPolicy = [
   'camera=()',
   'microphone=()',
@@ -20,7 +24,6 @@ const permissionsPolicy = [
   'gyroscope=()',
   'accelerometer=()',
   'display-capture=()',
-  'web-share=(self)',
   'clipboard-write=(self)',
 ].join(', ');
 

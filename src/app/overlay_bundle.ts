@@ -14,6 +14,10 @@ import { RateDialog } from '../rating/rate_dialog';
 import type { RATE_DIALOG } from '../rating/rating_prompt_service';
 import { SliderDialog } from '../ui/slider_dialog';
 import type { SLIDER_DIALOG } from '../view/widget/common';
+import type { INSTALL_STEPS_SHEET } from '../view/install_offer';
+import type { INSTALL_OFFER_LINE } from '../view/install_offer_content';
+import { InstallOfferLine } from '../view/install_offer_line';
+import { InstallStepsSheet } from '../view/install_steps_sheet';
 
 export { MatBottomSheet } from '@angular/material/bottom-sheet';
 export { MatDialog } from '@angular/material/dialog';
@@ -27,6 +31,8 @@ export const contents: OverlayContents = new Map([
   overlay<typeof SLEEP_TIMER_SHEET>('SleepTimerSheet', SleepTimerSheet),
   overlay<typeof PARENTAL_GATE_DIALOG>('ParentalGateDialog', ParentalGateDialog),
   overlay<typeof LOCK_LAYER>('LockLayer', LockLayer),
+  overlay<typeof INSTALL_STEPS_SHEET>('InstallStepsSheet', InstallStepsSheet),
+  overlay<typeof INSTALL_OFFER_LINE>('InstallOfferLine', InstallOfferLine),
 ]);
 
 /** One line of the table; the compiler holds the name and the component to the declaration `T`. */

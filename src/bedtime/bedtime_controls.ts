@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, effect, inject, input, viewChild } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { AudioPlayer, RepeatMode } from '../platform/audio/player';
 import { nextRepeatMode } from '../platform/audio/repeat_mode';
@@ -47,7 +47,7 @@ export const repeatLabels: Readonly<Record<RepeatMode, string>> = {
     <button matIconButton aria-label="Night mode" [attr.aria-pressed]="nightMode.isOn()" (click)="nightMode.toggle()">
       <lw-icon name="darkMode" />
     </button>
-    <button matIconButton aria-label="Lock controls" (click)="lockControls()">
+    <button #lockButton matIconButton aria-label="Lock controls" (click)="lockControls()">
       <lw-icon name="lock" />
     </button>
   `,
@@ -103,6 +103,17 @@ export class BedtimeControls {
   private readonly _repeat = followPlayer(this.player, (player) => player.repeatModeStream);
   protected readonly repeatMode = computed(() => this._repeat() ?? 'off');
   protected readonly repeatLabel = computed(() => repeatLabels[this.repeatMode()]);
+  private readonly _lockButton = viewChild.required('lockButton', { read: ElementRef<HTMLButtonElement> });
+
+  constructor() {
+    // Once the lock's layer is gone, focus comes back where the lock was put on, not to the page.
+    let wasLayerUp = false;
+    effect(() => {
+      const isLayerUp = this._lock.isLayerUp();
+      if (wasLayerUp && !isLayerUp) afterNextRender(() => this._lockButton().nativeElement.focus(), { injector: this._injector });
+      wasLayerUp = isLayerUp;
+    });
+  }
 
   protected stepRepeat(): void {
     const player = this.player();
@@ -110,7 +121,7 @@ export class BedtimeControls {
   }
 
   protected async openSleepTimer(): Promise<void> {
-    await this._sheets.open(SLEEP_TIMER_SHEET, { ariaLabel: sleepTimerTitle });
+    await this._sheets.open(SLEEP_TIMER_SHEET, { ariaLabel: sleepTimerTitle, panelClass: 'lw-choice-sheet' });
   }
 
   /** Locks once the layer's code is here: a lock never comes without its way out. */

@@ -60,9 +60,10 @@ export const eveningTimerLabel = 'كل مساء';
     </mat-selection-list>
   `,
   styles: `
+    /* The title grows with the text size, like the choices under it. */
     h2 {
       margin: 8px 16px;
-      font-size: 20px;
+      font-size: 1.25rem;
       text-align: right;
     }
     .evening {

@@ -15,6 +15,7 @@ import { ScreenPresence } from '../platform/navigation/screen_presence';
 import { ListeningCompanions } from '../app/listening_companions';
 import { overlayProviders } from '../app/overlay_providers';
 import { HomeScreen, shareSubject, shareText } from './home_screen';
+import { formatTime } from './widget/common';
 import { PLAYER_COMPANIONS, PlayerCompanions } from './player_companions';
 import { followedValuesPassedOn } from '../ui/follow_player';
 import { askedDigits, gateCancel, gateKey, openedGate, parentalGate, passParentalGate } from '../parental_gate/parental_gate_harness';
@@ -172,12 +173,12 @@ describe('HomeScreen following the player', () => {
     expect(text('lw-current-title')).toBe(audios[4].title);
   });
 
-  it('rows are right-to-left Arabic buttons whose text is the untrimmed title', async () => {
+  it('rows are right-to-left Arabic buttons showing the untrimmed title and the story\'s length', async () => {
     const { rows, render } = setUp();
     await render();
     rows().forEach((row, index) => {
-      expect(row.textContent!.trim() === audios[index].title.trim()).toBe(true);
       expect(row.querySelector('.title')!.textContent).toBe(audios[index].title);
+      expect(row.querySelector('.length')!.textContent).toBe(formatTime(audios[index].length));
       expect([row.lang, row.dir]).toEqual(['ar', 'rtl']);
     });
   });

@@ -23,6 +23,9 @@ import { SHARE_SHEET } from '../platform/launch/share_sheet';
 import { developerPageAddress, iOSAppId, storeAppId, storeListingAddress } from '../platform/launch/store_addresses';
 import { STORE_REVIEW_LAUNCHER } from '../platform/launch/store_review_launcher';
 import { ScreenPresence } from '../platform/navigation/screen_presence';
+import { HeardStories } from '../bedtime/heard_stories';
+import { INSTALL_OFFER_LINE } from './install_offer_content';
+import type { InstallOfferLine } from './install_offer_line';
 import { ListFollower } from './list_follower';
 import { warmOverlaysWhenQuiet } from './overlay_warmup';
 import { OVERLAY_CODE, contentOf } from '../platform/overlays/overlay_code';
@@ -38,6 +41,7 @@ import { OfflineStatus } from './widget/offline_status';
 import { PlayingAvatar } from './widget/playing_avatar';
 import { PositionSlider } from './widget/position_slider';
 import { StoryRow, storyRowHeight } from './widget/story_row';
+import { StoryRowSizer } from './widget/story_row_sizer';
 import { mediaQuerySignal, textScale } from '../ui/media_query';
 import { BANNER_SIZE } from '../platform/ads/ad_network_client';
 import { TimeText } from './widget/time_text';
@@ -90,6 +94,7 @@ export function shareText(): string {
     PlayingAvatar,
     PositionSlider,
     StoryRow,
+    StoryRowSizer,
     TimeText,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -122,11 +127,18 @@ export class HomeScreen implements OnDestroy {
   protected readonly lockLayer = signal<Type<LockLayer> | null>(null);
   private readonly shareNotice = inject(ShareNotice);
   private readonly parentalGate = inject(ParentalGate);
+  private readonly heardStories = inject(HeardStories);
+  /** The install offer's line, once its code has come with the overlays'. */
+  protected readonly installOfferLine = signal<Type<InstallOfferLine> | null>(null);
   private readonly adMoments = inject(AdMoments);
 
-  protected readonly rowHeight = storyRowHeight(textScale(inject(DOCUMENT)));
+  /** Every row's height: the tallest row's, once the list has measured it. */
+  protected readonly rowHeight = signal(storyRowHeight(textScale(inject(DOCUMENT))));
+  protected readonly allStories = audios;
   /** A standard banner may not be scaled down: below its width there is none. */
   protected readonly hasBannerRoom = mediaQuerySignal(`(min-width: ${BANNER_SIZE.width}px)`);
+  /** The screen's heading, for screen readers: the app's name. */
+  protected readonly appName = 'Lullwyn';
   protected readonly shareLabel = ' شارك ';
   protected readonly moreLabel = '  المزيد ';
   protected readonly part = part;
@@ -169,8 +181,11 @@ export class HomeScreen implements OnDestroy {
     this.ownPlayer = player;
     this.player.set(player);
     this.screenHold = holdFollowedValuesWhile(storyLoadingChanges(player.playerStateStream));
+    this.followedStories.add(this.heardStories.follow(player));
     inject(PLAYER_COMPANIONS).attach(player, playlist);
-    warmOverlaysWhenQuiet(player, computed(() => this.openedAt() !== null && this.stage() >= part.rows));
+    void warmOverlaysWhenQuiet(player, computed(() => this.openedAt() !== null && this.stage() >= part.rows))
+      .then(() => this.overlayCode())
+      .then((code) => this.installOfferLine.set(contentOf(code, INSTALL_OFFER_LINE)));
     void this._start(player);
   }
 

@@ -38,7 +38,7 @@ describe('the list following the story', () => {
     { case: 'the last row', from: 0, index: 22, to: [ROWS * ROW - 360] },
   ])('brings $case into view by as little as it takes', ({ from, index, to }) => {
     const list = new FakeList(from);
-    new ListFollower(list, ROW).follow(index);
+    new ListFollower(list, () => ROW).follow(index);
     expect(list.scrolledTo).toEqual(to);
   });
 
@@ -49,7 +49,7 @@ describe('the list following the story', () => {
   ])('after $after, follows: $follows', ({ scrolledAgo, follows }) => {
     let now = 1_000_000;
     const list = new FakeList();
-    const follower = new ListFollower(list, ROW, () => now);
+    const follower = new ListFollower(list, () => ROW, () => now);
     if (scrolledAgo !== null) {
       list.scrollByHand(2 * ROW);
       now += scrolledAgo;
@@ -60,7 +60,7 @@ describe('the list following the story', () => {
 
   it('does not take its own scrolls, or a restart put at the top, for the parent’s', () => {
     const list = new FakeList();
-    const follower = new ListFollower(list, ROW, () => 0);
+    const follower = new ListFollower(list, () => ROW, () => 0);
     follower.follow(20, 'start');
     list.scrolls.next();
     expect(list.offset).toBe(ROWS * ROW - 360);

@@ -25,7 +25,7 @@ export class ListFollower {
 
   constructor(
     private readonly _list: ScrollingList,
-    private readonly _rowHeight: number,
+    private readonly _rowHeight: () => number,
     private readonly _now: () => number = Date.now,
   ) {
     this._subscription = _list.elementScrolled().subscribe(() => this.onScrolled());
@@ -34,11 +34,12 @@ export class ListFollower {
   /** Brings row `index` into view, by as little as it takes; `'start'` puts it at the top. */
   follow(index: number, align: 'nearest' | 'start' = 'nearest'): void {
     if (this._now() - this._scrolledByHandAt < HANDS_OFF_MS) return;
-    const top = index * this._rowHeight;
+    const rowHeight = this._rowHeight();
+    const top = index * rowHeight;
     const offset = this._list.measureScrollOffset('top');
     const farthest = offset + this._list.measureScrollOffset('bottom');
     const size = this._list.getViewportSize();
-    const wanted = align === 'start' || top < offset ? top : Math.max(offset, top + this._rowHeight - size);
+    const wanted = align === 'start' || top < offset ? top : Math.max(offset, top + rowHeight - size);
     const target = Math.min(wanted, farthest);
     if (Math.abs(target - offset) < 1) return;
     this._ownOffset = target;

@@ -17,25 +17,23 @@ const QUIET_MS = 1000;
  * on volume, speed, the sleep timer or the lock opens at once, and the first full-screen ad
  * takes over at once: after `isUsable` holds, with no story loading for a moment (the story's
  * bytes go first), at the browser's next idle time. A fetch that fails here is tried again on first use. Call from
- * the screen's constructor.
+ * the screen's constructor. Resolves once the fetch is over, however it went.
  */
-export function warmOverlaysWhenQuiet(player: AudioPlayer, isUsable: Signal<boolean>): void {
+export function warmOverlaysWhenQuiet(player: AudioPlayer, isUsable: Signal<boolean>): Promise<void> {
   const overlayCode = [inject(Dialogs), inject(Notices), inject(Sheets)];
   const window = inject(DOCUMENT).defaultView!;
   const isLoading = toSignal(storyLoadingChanges(player.playerStateStream), { initialValue: true });
-  const watch = effect((onCleanup) => {
-    if (!isUsable() || isLoading()) return;
-    const timer = setTimeout(() => {
-      watch.destroy();
-      whenIdle(window)
-        .then(() =>
-          Promise.all([
-            ...overlayCode.map((code) => code.warm()),
-            AdinterstitialBottomSheet.prepareInterstitialAd(),
-          ]),
-        )
-        .catch(() => undefined);
-    }, QUIET_MS);
-    onCleanup(() => clearTimeout(timer));
+  return new Promise((warmed) => {
+    const watch = effect((onCleanup) => {
+      if (!isUsable() || isLoading()) return;
+      const timer = setTimeout(() => {
+        watch.destroy();
+        whenIdle(window)
+          .then(() => Promise.all([...overlayCode.map((code) => code.warm()), AdinterstitialBottomSheet.prepareInterstitialAd()]))
+          .catch(() => undefined)
+          .finally(() => warmed());
+      }, QUIET_MS);
+      onCleanup(() => clearTimeout(timer));
+    });
   });
 }

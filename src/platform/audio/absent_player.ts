@@ -21,6 +21,7 @@ export class AbsentPlayer implements AudioPlayer {
   readonly volumeStream = held(1);
   readonly repeatModeStream = held<RepeatMode>('off');
   readonly positionDiscontinuityStream: Observable<void> = NEVER;
+  readonly storyEndedStream: Observable<number> = NEVER;
   readonly storyFailureStream: Observable<StoryLoadError> = NEVER;
 
   readonly hasNext = false;

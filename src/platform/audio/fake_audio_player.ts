@@ -43,6 +43,9 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   readonly positionDiscontinuity = new Subject<void>();
   readonly positionDiscontinuityStream = this.positionDiscontinuity.asObservable();
+  /** A story's end, as a test reports it. */
+  readonly storyEnded = new Subject<number>();
+  readonly storyEndedStream = this.storyEnded.asObservable();
   readonly storyFailure = new Subject<StoryLoadError>();
   readonly storyFailureStream = this.storyFailure.asObservable();
   canSetOutputGain = true;

@@ -205,6 +205,8 @@ describe('HtmlAudioPlayer transitions', () => {
 
   it('plays on into the next story when one ends, and completes after the last with the flag on', async () => {
     const rig = await playing(await loaded(2));
+    const ended: number[] = [];
+    rig.player.storyEndedStream.subscribe((index) => ended.push(index));
     rig.element.end();
     expect(rig.player.snapshot).toMatchObject({ index: 3, playing: true, processingState: 'buffering' });
     expect(rig.element.src).toBe(story(4));
@@ -213,6 +215,8 @@ describe('HtmlAudioPlayer transitions', () => {
     rig.element.canPlayNow();
     rig.element.end();
     expect(rig.player.snapshot).toMatchObject({ index: 3, playing: true, processingState: 'completed', position: 30 * second });
+    // Each story that played to its end is told, the last one too.
+    expect(ended).toEqual([2, 3]);
 
     await rig.player.play();
     expect(rig.element.playRequests).toHaveLength(2);

@@ -39,6 +39,7 @@ export interface HtmlAudioPlayerOptions {
 export class HtmlAudioPlayer implements AudioPlayer {
   private readonly _state = new BehaviorSubject<PlaybackSnapshot>(initialSnapshot);
   private readonly _discontinuity = new Subject<void>();
+  private readonly _storyEnded = new Subject<number>();
 
   private readonly _streams = playbackStreams(this._state);
   readonly playerStateStream = this._streams.playerStateStream;
@@ -50,6 +51,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   readonly volumeStream = this._streams.volumeStream;
   readonly repeatModeStream = this._streams.repeatModeStream;
   readonly positionDiscontinuityStream: Observable<void> = this._discontinuity.asObservable();
+  readonly storyEndedStream: Observable<number> = this._storyEnded.asObservable();
   private readonly _storyFailures = new Subject<StoryLoadError>();
   readonly storyFailureStream: Observable<StoryLoadError> = this._storyFailures.asObservable();
 
@@ -395,6 +397,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this._document.visibilityState === 'hidden' && this.snapshot.mode.kind === 'attached') this._publishPosition();
     const state = this.snapshot;
     if (state.mode.kind !== 'attached' || state.index === null) return;
+    this._storyEnded.next(state.index);
     const following = followingStory(state);
     if (following !== null) {
       // Nobody waits for this load: a failure reaches the global error handler.

@@ -6,11 +6,18 @@ import { MediaSessionBinding, SessionArtwork } from './media_session_binding';
 import { AudioPlayer, AudioPlayerFactory } from './player';
 import { PreloadingStoryWarmer } from './story_warmer';
 
+/** Safari's audio session (17 and later): what kind of sound the page makes. */
+interface NavigatorWithAudioSession extends Navigator {
+  readonly audioSession?: { type: string };
+}
+
 /**
  * Background playback through the Media Session API: creates the players and, once
  * initialised, presents each new one on the lock screen and in the notification. The
  * background settings are for native builds; the web's notification offers the story
- * controls only, so here initialising only switches the presentation on.
+ * controls only, so here initialising switches the presentation on and, where the browser
+ * has an audio session (Safari), makes the stories playback: the phone's silent switch then
+ * leaves them audible.
  */
 export class MediaSessionAudioService implements BackgroundAudioService, AudioPlayerFactory {
   private _isInitialised = false;
@@ -20,6 +27,8 @@ export class MediaSessionAudioService implements BackgroundAudioService, AudioPl
 
   async init(_config: BackgroundAudioConfig): Promise<void> {
     this._isInitialised = true;
+    const session = (this._window.navigator as NavigatorWithAudioSession).audioSession;
+    if (session) session.type = 'playback';
   }
 
   create(): AudioPlayer {

@@ -68,6 +68,8 @@ export interface AudioPlayer {
   readonly currentPlaylist: Playlist | null;
   /** Emits when the position jumps (a load or a seek), for the media session's position state. */
   readonly positionDiscontinuityStream: Observable<void>;
+  /** Emits the index of each story that plays to its end, in the background too. */
+  readonly storyEndedStream: Observable<number>;
   /** Emits each story that could not be loaded (missing, or not decodable), as it fails. */
   readonly storyFailureStream: Observable<StoryLoadError>;
   /**

@@ -5,6 +5,9 @@ import { OVERLAY_CODE } from './overlay_code';
 
 export type NoticeConfig = MatSnackBarConfig & { readonly lang?: string };
 
+/** Languages written right to left: a notice in one has its text on the right, its action on the left. */
+const rightToLeft = new Set(['ar']);
+
 /**
  * Short messages at the foot of the screen, in Material's snack bar. Its code is not part of
  * the first screen: it comes with the first message, or earlier by `warm`.
@@ -20,7 +23,8 @@ export class Notices {
 
   /**
    * Shows `message`, with a button labelled `action` if given, as soon as the code is here;
-   * a message in another language than the page's names it in `config.lang`.
+   * a message in another language than the page's names it in `config.lang`, and one in a
+   * right-to-left language is laid out right to left.
    */
   async show(message: string, action?: string, config: NoticeConfig = {}): Promise<MatSnackBarRef<unknown>> {
     // The app is not stable while a message it was asked for is still coming.
@@ -29,7 +33,8 @@ export class Notices {
       const { snackBar, LangNotice } = await this.snackBar();
       const { lang, ...snackBarConfig } = config;
       if (!lang) return snackBar.open(message, action, snackBarConfig);
-      return snackBar.openFromComponent(LangNotice, { ...snackBarConfig, data: { message, action, lang } });
+      const direction = rightToLeft.has(lang) ? 'rtl' : 'ltr';
+      return snackBar.openFromComponent(LangNotice, { direction, ...snackBarConfig, data: { message, action, lang } });
     } finally {
       done();
     }

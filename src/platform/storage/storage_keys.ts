@@ -25,6 +25,17 @@ export const UPDATE_RELOAD_KEY = 'lw.reloadedForUpdate';
 /** This tab was reloaded once to fetch the listening screens again (sessionStorage). */
 export const SCREENS_RELOAD_KEY = 'lw.reloadedForScreens';
 
+/** The stories heard to their end: a JSON list of story numbers, 1 … 23 (localStorage). */
+export const HEARD_STORIES_KEY = 'lw.heardStories';
+/** On how many local calendar days the app has started (localStorage). */
+export const DAYS_OF_USE_KEY = 'lw.daysOfUse';
+/** The last local calendar day on which the app started, as YYYY-MM-DD (localStorage). */
+export const LAST_DAY_OF_USE_KEY = 'lw.lastDayOfUse';
+/** Until when the install offer stays hidden after "ليس الآن", in milliseconds since the epoch (localStorage). */
+export const INSTALL_OFFER_HIDDEN_UNTIL_KEY = 'lw.installOfferHiddenUntil';
+/** "true" once the app has been installed from this browser (localStorage). */
+export const APP_INSTALLED_KEY = 'lw.appInstalled';
+
 /** The rating prompt's keys: `ratingPrompt_minimumDate`, `_launches`, `_doNotOpenAgain` (localStorage). */
 export const RATING_PROMPT_KEY_PREFIX = 'ratingPrompt_';
 

@@ -87,9 +87,14 @@ export class AppUpdates {
     this.updater.checkForUpdate();
   }
 
-  /** The user asked for the update: it applies now, or as soon as nothing is busy. */
-  request(): void {
+  /**
+   * The user asked for the update: it applies now, or as soon as nothing is busy. Answers
+   * whether it waits.
+   */
+  async request(): Promise<boolean> {
+    const isBusy = await firstValueFrom(this.busySignals.isBusy);
     this.isRequested.next(true);
+    return isBusy;
   }
 
   /**

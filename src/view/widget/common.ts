@@ -41,7 +41,8 @@ export async function showSliderDialog(
   const dialog = await dialogs.open<SliderDialog, SliderDialogData>(SLIDER_DIALOG, {
     data: { title, minimum, maximum, stream, handler },
     width: '320px',
-    autoFocus: 'dialog',
+    // On the slider itself: its arrow keys work at once.
+    autoFocus: 'input[type="range"]',
   });
   dialog?.componentRef?.changeDetectorRef.detectChanges();
 }

@@ -1,8 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { MyAudio } from '../../models/audio_model';
 import { AudioPlayer } from '../../platform/audio/player';
 import { followPlayer } from '../../ui/follow_player';
 import { Icon } from '../../ui/icon';
+import { HeardStories } from '../../bedtime/heard_stories';
+import { formatTime } from './common';
+import { titleParts } from './story_title';
 
 /** The current row's icon: pause while playing, play otherwise. */
 @Component({
@@ -18,17 +21,26 @@ export class CurrentStoryIcon {
 }
 
 /**
- * Height of one row, its margin included, at text `scale` times the default; the list lays
- * rows out by it. The row's own style gives the same height (4.5rem at the default 16 px).
+ * Height of one row, its margin included, at text `scale` times the default, while every title
+ * fits on the lines a row has room for; the list lays rows out by it until it has measured
+ * its tallest row (`StoryRowSizer`). The row's own style gives the same height (4.5rem at the
+ * default 16 px).
  */
 export function storyRowHeight(scale: number): number {
   return 72 * scale;
 }
 
-/** One story of the list, right to left; white while it is the current story. */
+/** What a heard story's mark is called. */
+export const heardLabel = 'سُمعت';
+
+/**
+ * One story of the list, right to left; white while it is the current story. Beside its
+ * title, how long it runs and, once heard to its end, a mark. The button is named by all it
+ * shows, in that order: the title, the length, the mark.
+ */
 @Component({
   selector: 'lw-story-row',
-  imports: [CurrentStoryIcon],
+  imports: [CurrentStoryIcon, Icon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button
@@ -48,33 +60,25 @@ export function storyRowHeight(scale: number): number {
         }
       </span>
       <span class="line" aria-hidden="true"></span>
-      <span class="title">{{ audio().title }}</span>
+      @let parts = title();
+      <span class="title"><span class="edge">{{ parts.lead }}</span>{{ parts.text }}<span class="edge">{{ parts.trail }}</span></span>
+      <span class="details">
+        <span class="length">{{ length() }}</span>
+        <span class="mark">
+          @if (isHeard()) {
+            <span role="img" [attr.aria-label]="heardLabel"><lw-icon name="checkCircle" [size]="16" /></span>
+          }
+        </span>
+      </span>
     </button>
   `,
+  styleUrl: './story_row.scss',
   styles: `
     :host {
-      display: block;
-      height: max(72px, 4.5rem);
-      box-sizing: border-box;
-      padding: 4px 8px;
+      height: var(--lw-story-row-height, max(72px, 4.5rem));
     }
     .row {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      width: 100%;
       height: 100%;
-      box-sizing: border-box;
-      padding: 0 16px;
-      border: 1px solid var(--lw-story-row-border);
-      border-radius: 12px;
-      background: var(--lw-story-row-bg);
-      color: var(--lw-story-row-text);
-      font: inherit;
-      font-size: 1.125rem;
-      text-align: right;
-      cursor: pointer;
-      box-shadow: var(--lw-story-row-shadow);
     }
     .row.current {
       border-color: var(--lw-story-row-current-border);
@@ -84,33 +88,8 @@ export function storyRowHeight(scale: number): number {
       outline: 3px solid var(--lw-story-row-focus-outline);
       outline-offset: 2px;
     }
-    .avatar {
-      display: inline-flex;
-      flex: none;
-      width: 40px;
-      height: 40px;
-      border-radius: 50%;
-      overflow: hidden;
-      align-items: center;
-      justify-content: center;
-    }
     img {
       filter: var(--lw-story-row-image-filter);
-    }
-    .line {
-      flex: none;
-      width: 1px;
-      height: 40px;
-      background: var(--lw-story-row-divider);
-    }
-    /* No width of its own, so that a long title never widens the list: it ends in an ellipsis. */
-    .title {
-      flex: 1 1 0;
-      width: 0;
-      min-width: 0;
-      white-space: pre;
-      overflow: hidden;
-      text-overflow: ellipsis;
     }
   `,
 })
@@ -120,5 +99,11 @@ export class StoryRow {
   readonly player = input.required<AudioPlayer>();
   readonly tapped = output<void>();
   private readonly currentIndex = followPlayer(this.player, (player) => player.currentIndexStream);
+  private readonly heardStories = inject(HeardStories).heard;
+  protected readonly heardLabel = heardLabel;
   protected readonly isCurrent = computed(() => this.currentIndex() === this.index());
+  protected readonly isHeard = computed(() => this.heardStories().has(this.index()));
+  protected readonly length = computed(() => formatTime(this.audio().length));
+  /** Every character of the title; those at its ends take no room. */
+  protected readonly title = computed(() => titleParts(this.audio().title));
 }

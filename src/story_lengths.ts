@@ -1,0 +1,27 @@
+// How long each packaged story runs, in microseconds, by file name: measured from the audio
+// files by tools/story_lengths.mjs (rerun it when a story changes), not by the build.
+export const storyLengths: Readonly<Record<string, number>> = {
+  '1.ogg': 61529542,
+  '2.ogg': 62947917,
+  '3.ogg': 56932229,
+  '4.ogg': 55640208,
+  '5.ogg': 50806729,
+  '6.ogg': 51019938,
+  '7.ogg': 52351542,
+  '8.ogg': 51834813,
+  '9.ogg': 58007313,
+  '10.ogg': 54934750,
+  '11.ogg': 52108688,
+  '12.ogg': 48824604,
+  '13.ogg': 57042792,
+  '14.ogg': 51626271,
+  '15.ogg': 52467813,
+  '16.ogg': 53223917,
+  '17.ogg': 58860833,
+  '18.ogg': 60535708,
+  '19.ogg': 60123563,
+  '20.ogg': 55760292,
+  '21.ogg': 57214708,
+  '22.ogg': 53374979,
+  '23.ogg': 54868646,
+};
