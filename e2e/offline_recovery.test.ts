@@ -242,9 +242,11 @@ test.describe('a new version storage is too full for', () => {
     expect(before.length).toBeGreaterThan(1);
 
     // A release with a new picture larger than the room left, and one saved story changed:
-    // dropping that story is not enough, so every saved story makes way.
+    // dropping that story is not enough, so every saved story makes way. Not much larger: once
+    // the new version is in, Chromium counts about half a megabyte more than the caches hold,
+    // and the quota must still leave room for a story or two after the shell and the picture.
     const picture = 'assets/images/music.png';
-    const newPicture = randomBytes(600 * 1024);
+    const newPicture = randomBytes(256 * 1024);
     const story = `assets/audios/${changedStory}`;
     await server.publishRelease({
       [picture]: newPicture,
