@@ -269,8 +269,8 @@ test.describe('a storm of input', () => {
   test(`${ACTIONS} random taps, drags and dialog opens leave the current row, the card and the media session on one story`, async ({
     page,
   }) => {
-    // 2 000 actions take 30–80 s depending on how busy the machine is; still bounded.
-    test.setTimeout(240_000);
+    // 2 000 actions take from 30 s on many free cores to over 4 minutes on two busy ones; still bounded.
+    test.setTimeout(600_000);
     test.info().annotations.push({ type: 'seed', description: `FAULT_SEED=${seed}` });
     const random = seededRandom(seed);
     const errors = collectUncaughtErrors(page);

@@ -156,9 +156,13 @@ test('a build swapped in under load: every answer is the old file or the new one
       }
     };
     const load = Array.from({ length: 16 }, (_, n) => hammer(n));
-    for (let swap = 1; swap <= 20; swap++) {
+    // At least 20 swaps and 200 answers across them, however slow the machine; an even number of
+    // swaps leaves the old build in place.
+    let swaps = 0;
+    while (swaps < 20 || answers <= 200 || swaps % 2 === 1) {
       await new Promise((resolve) => setTimeout(resolve, 50));
-      putInPlace(builds[swap % 2].folder, link);
+      swaps++;
+      putInPlace(builds[swaps % 2].folder, link);
     }
     isSwapping = false;
     await Promise.all(load);
