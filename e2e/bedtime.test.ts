@@ -111,13 +111,17 @@ test('a restart after story 5 at 0:30 at 1.5x comes back there, paused, with the
   });
   await expect(screenOf(page).positionText).toHaveText(/00:3[01]/);
   await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  // At 1.5x a busy machine may let a second or two pass before the pause lands: the place kept is where it paused.
+  const pausedAt = await screenOf(page).positionText.textContent();
+  expect(pausedAt).toMatch(/00:3[0-3]/);
   await page.close();
 
   const again = await context.newPage();
   await openListeningScreen(again);
   await expect(screenOf(again).storyRow(4)).toHaveAttribute('aria-current', 'true');
   await expect(screenOf(again).storyRow(4)).toBeInViewport();
-  await expect(screenOf(again).positionText).toHaveText(/00:3[01]/);
+  await expect(screenOf(again).positionText).toHaveText(pausedAt!);
   await expect(again.getByRole('button', { name: 'Speed 1.5x' })).toBeVisible();
   await expect(again.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(again.locator('lw-current-title')).toHaveText(audios[4].title, { useInnerText: false });
