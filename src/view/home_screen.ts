@@ -227,8 +227,10 @@ export class HomeScreen implements OnDestroy {
     this.adController.adClick();
   }
 
-  /** A change of the position slider, in seconds; the fraction is dropped. */
-  /** To the very place touched: cut to a whole second, a touch on a short story lands visibly short of it. */
+  /**
+   * A change of the position slider, in seconds, to the very place touched: cut to a whole
+   * second, a touch on a short story would land visibly short of it.
+   */
   protected async seekWithinStory(seconds: number): Promise<void> {
     await this.player().seek(fromSeconds(seconds));
     await this.player().play();
