@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, inject, input, output } from '@angular/core';
 import { MyAudio } from '../../models/audio_model';
+import { titleParts } from './story_title';
 
 /**
  * An unseen row as wide as the list's rows, holding every title in the same place (without
@@ -17,8 +18,8 @@ import { MyAudio } from '../../models/audio_model';
       <span class="avatar"></span>
       <span class="line"></span>
       <span class="title titles">
-        @for (audio of stories(); track $index) {
-          <span>{{ audio.title.trim() }}</span>
+        @for (title of titles(); track $index) {
+          <span>{{ title }}</span>
         }
       </span>
       <span class="details">
@@ -51,6 +52,8 @@ import { MyAudio } from '../../models/audio_model';
 export class StoryRowSizer {
   readonly stories = input.required<readonly MyAudio[]>();
   readonly heightChange = output<number>();
+  /** Each title as a row lays it out: what lies between its ends. */
+  protected readonly titles = computed(() => this.stories().map((audio) => titleParts(audio.title).text));
 
   constructor() {
     const host: HTMLElement = inject(ElementRef).nativeElement;
