@@ -33,13 +33,14 @@ export class InstallOffer {
   private readonly _sheets = inject(Sheets);
   private readonly _daysOfUse = countDayOfUse(this._store);
   private readonly _hiddenUntil = signal(readTime(this._store.read(INSTALL_OFFER_HIDDEN_UNTIL_KEY)));
-  private readonly _wasInstalled = signal(this._store.read(APP_INSTALLED_KEY) === 'true');
+  /** Installed from this browser at an earlier visit; a later install reports through the prompt. */
+  private readonly _wasInstalled = this._store.read(APP_INSTALLED_KEY) === 'true';
   private readonly _hasStoryPlayed = signal(false);
 
   readonly isShown = computed(() =>
     shouldOfferInstall({
       isInstalledApp: this._prompt.isInstalledApp,
-      wasInstalled: this._wasInstalled() || this._prompt.wasInstalled(),
+      wasInstalled: this._wasInstalled || this._prompt.wasInstalled(),
       daysOfUse: this._daysOfUse,
       hiddenUntil: this._hiddenUntil(),
       now: Date.now(),
