@@ -435,14 +435,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /**
    * Both the element's own reports and the ticker's: the element reports at moments of its
-   * own, the ticker just after each whole second, so the elapsed time turns on time. While the
-   * page is hidden the position is not published (nobody sees it; whoever needs it then reads
-   * `currentPosition`): only a story's end and a seek publish it, and the ticker once the page
-   * is shown again. A hidden page hears none of the element's reports; the ticker looks at the
-   * story when the next one is due to be warmed.
+   * own, the ticker just after each whole second, so the elapsed time turns on time. Neither
+   * reports while the page is hidden, so the position is not published then (nobody sees it;
+   * whoever needs it then reads `currentPosition`): only a story's end and a seek publish it,
+   * and the ticker once the page is shown again. The ticker looks at the story instead when the
+   * next one is due to be warmed.
    */
   private _onTimeUpdate(): void {
-    if (this._document.visibilityState === 'visible') this._publishPosition();
+    this._publishPosition();
     this._warmNextWhenClose();
   }
 
