@@ -435,14 +435,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /**
    * Both the element's own reports and the ticker's: the element reports at moments of its
-   * own, the ticker just after each whole second, so the elapsed time turns on time. While the
-   * page is hidden the position is not published (nobody sees it; whoever needs it then reads
-   * `currentPosition`): only a story's end and a seek publish it, and the ticker once the page
-   * is shown again. A hidden page hears none of the element's reports; the ticker looks at the
-   * story when the next one is due to be warmed.
+   * own, the ticker just after each whole second, so the elapsed time turns on time. Neither
+   * reports while the page is hidden, so the position is not published then (nobody sees it;
+   * whoever needs it then reads `currentPosition`): only a story's end and a seek publish it,
+   * and the ticker once the page is shown again. The ticker looks at the story instead when the
+   * next one is due to be warmed.
    */
   private _onTimeUpdate(): void {
-    if (this._document.visibilityState === 'visible') this._publishPosition();
+    this._publishPosition();
     this._warmNextWhenClose();
   }
 
@@ -451,17 +451,19 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const state = this.snapshot;
     const following = followingStory(state);
     if (following === null || following === state.index || state.mode.kind !== 'attached' || state.duration === null) return;
-    const remainingSeconds = toSeconds(state.duration - this.currentPosition) / (state.speed || 1);
-    if (remainingSeconds > WARM_AHEAD_SECONDS) return;
+    if (this._realSecondsLeft(state.duration) > WARM_AHEAD_SECONDS) return;
     this._media.warm(state.playlist!.children[following].uri);
   }
 
   /** Real time until the story that follows is due to be warmed, at the current speed. */
   private _untilWarmMs(): number {
-    const state = this.snapshot;
-    if (state.duration === null) return 0;
-    const remainingSeconds = toSeconds(state.duration - this.currentPosition) / (state.speed || 1);
-    return (remainingSeconds - WARM_AHEAD_SECONDS) * 1000;
+    const duration = this.snapshot.duration;
+    return duration === null ? 0 : (this._realSecondsLeft(duration) - WARM_AHEAD_SECONDS) * 1000;
+  }
+
+  /** Real seconds until the story of length `duration` ends, at the current speed. */
+  private _realSecondsLeft(duration: Duration): number {
+    return toSeconds(duration - this.currentPosition) / (this.snapshot.speed || 1);
   }
 
   /** Real time until the story's clock reaches its next whole second, at the current speed. */
