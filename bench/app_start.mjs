@@ -2,7 +2,7 @@
 // after a tap on a shaped slow link against a bare page, and the hand-over from the splash to
 // the list at 1× and 4× CPU. The JS fetched before the list is tappable: list_tappable.mjs.
 import { launchChromium, median, report, withServer } from './lib.mjs';
-import { newPhonePage, openApp, openBare, spread, tapBare, tapStory, tapToPlaying } from './support/app.mjs';
+import { newPhonePage, openApp, openBare, recordHandOver, spread, tapBare, tapStory, tapToPlaying } from './support/app.mjs';
 
 const RUNS = 3;
 const HANDOVER_RUNS = 5;
@@ -31,10 +31,7 @@ async function firstSound(browser, baseURL, app) {
   return ms;
 }
 
-/**
- * Runs in the page: the time of every animation frame and of the hand-over, when the splash
- * leaves the page (the list is built out of sight before it, and shown with it).
- */
+/** Runs in the page: the time of every animation frame. */
 function watchFrames() {
   window.__frames = [];
   const frame = (t) => {
@@ -42,20 +39,13 @@ function watchFrames() {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  let hadSplash = false;
-  new MutationObserver((_, observer) => {
-    const hasSplash = document.querySelector('lw-splashscreen') !== null;
-    hadSplash ||= hasSplash;
-    if (!hadSplash || hasSplash) return;
-    window.__listAt = performance.now();
-    observer.disconnect();
-  }).observe(document, { subtree: true, childList: true });
 }
 
 /** The longest gap between frames around the hand-over: from 3.8 s until 1 s after the list shows. */
 async function handOver(browser, baseURL, cpuSlowdown) {
   const { context, page, cdp } = await newPhonePage(browser);
   await page.addInitScript(watchFrames);
+  await page.addInitScript(recordHandOver);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await openApp(page, baseURL);
   await page.waitForTimeout(1000);

@@ -4,7 +4,7 @@
 // the shows dropped by the reason the app logs, and the shows made at a moment the rules forbid
 // (budget 0), judged from this script's own record of taps, screen and time.
 import { launchChromium, report, withServer } from './lib.mjs';
-import { newPhonePage, openApp, tapStory } from './support/app.mjs';
+import { newPhonePage, openApp, recordHandOver, tapStory } from './support/app.mjs';
 
 const { DROP_REASONS, LAUNCH_QUIET_MS, STORY_CHOICE_MS } = await import('../src/Ads/interstitial_moment.ts');
 const { STORY_COUNT } = await import('../e2e/support/stories.ts');
@@ -18,11 +18,10 @@ const AD_LOOKED_AT_MS = 2000;
 /** An ad takes over a moment after it falls due (the network's task, its drawing code the first time). */
 const TAKE_OVER_ALLOWANCE_MS = 1000;
 
-/** Runs in the page before its scripts: every tap, the hand-over, every ad that takes over, and a playback-rate factor. */
+/** Runs in the page before its scripts: every tap, every ad that takes over, and a playback-rate factor. */
 function recordAdMoments() {
   window.__adTaps = [];
   window.__adShows = [];
-  window.__handOver = null;
   addEventListener(
     'pointerdown',
     (event) =>
@@ -34,9 +33,6 @@ function recordAdMoments() {
     true,
   );
   new MutationObserver(() => {
-    if (window.__handOver === null && document.querySelector('lw-home-screen') && !document.querySelector('lw-splashscreen')) {
-      window.__handOver = performance.now();
-    }
     const ad = document.querySelector('dialog[aria-label="Test Ad"]');
     if (ad && !ad.__counted) {
       ad.__counted = true;
@@ -98,7 +94,7 @@ async function phase(page, dropped, name, run) {
   const startedAt = Date.now();
   await run();
   const seconds = (Date.now() - startedAt) / 1000;
-  const record = await page.evaluate(() => ({ taps: window.__adTaps, shows: window.__adShows, handOver: window.__handOver, ended: window.lwPlayedTimes.reduce((n, t) => n + t.ended.length, 0) }));
+  const record = await page.evaluate(() => ({ taps: window.__adTaps, shows: window.__adShows, handOver: window.__listAt ?? null, ended: window.lwPlayedTimes.reduce((n, t) => n + t.ended.length, 0) }));
   const shows = record.shows.slice(from.shows);
   const forbidden = shows.map((show) => forbiddenBy(show, record.taps, record.handOver)).filter(Boolean);
   const byReason = Object.fromEntries(Object.keys(DROP_REASONS).map((reason) => [reason, dropped.filter((r) => r === reason).length]));
@@ -109,6 +105,7 @@ async function phase(page, dropped, name, run) {
 await withServer(async (baseURL) => {
   const browser = await launchChromium();
   const { page } = await newPhonePage(browser);
+  await page.addInitScript(recordHandOver);
   await page.addInitScript(recordAdMoments);
   const dropped = [];
   const reasonOf = Object.fromEntries(Object.entries(DROP_REASONS).map(([reason, line]) => [line, reason]));

@@ -34,6 +34,9 @@ async function launch() {
     // As Playwright launches it: this machine runs the browser as root.
     args: [...quietChromiumFlags, '--no-sandbox', `--window-size=${phone.viewport.width},${phone.viewport.height + 100}`],
     defaultViewport: null,
+    // puppeteer's defaults keep a hidden page's timers and renderer running as if in front;
+    // a phone's browser does not.
+    ignoreDefaultArgs: ['--disable-background-timer-throttling', '--disable-backgrounding-occluded-windows', '--disable-renderer-backgrounding'],
   });
 }
 

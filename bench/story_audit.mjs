@@ -7,7 +7,7 @@
 // a story file in the page. Only observation is added: the page notes each digest it makes.
 // Usage: node bench/story_audit.mjs   (STORY_AUDIT_RUNS=n for n visits of each kind, 3 unless told)
 import { ensureTestBuild, launchChromium, median, phone, report, withServer } from './lib.mjs';
-import { spread } from './support/app.mjs';
+import { recordHandOver, spread } from './support/app.mjs';
 
 const RUNS = Number(process.env.STORY_AUDIT_RUNS ?? 3);
 const CPU = 4;
@@ -19,11 +19,8 @@ const { expectAllSaved } = await import('../e2e/support/offline.ts');
 const { STORY_COUNT } = await import('../e2e/support/stories.ts');
 const { CHECKED_STORIES_KEY } = await import('../src/platform/storage/storage_keys.ts');
 
-/**
- * Runs in the page before its scripts: the hand-over, when the splash leaves the page (the list
- * is built out of sight before it, and shown with it), and each digest made.
- */
-function observe() {
+/** Runs in the page before its scripts: each digest made. */
+function recordDigests() {
   window.__digests = [];
   const digest = SubtleCrypto.prototype.digest;
   SubtleCrypto.prototype.digest = function (algorithm, data) {
@@ -33,14 +30,6 @@ function observe() {
       return result;
     });
   };
-  let hadSplash = false;
-  new MutationObserver((_, observer) => {
-    const hasSplash = document.querySelector('lw-splashscreen') !== null;
-    hadSplash ||= hasSplash;
-    if (!hadSplash || hasSplash) return;
-    window.__listAt = performance.now();
-    observer.disconnect();
-  }).observe(document, { subtree: true, childList: true });
 }
 
 /** A worker installed and every story saved; with `unchecked`, as an earlier release left them. */
@@ -54,7 +43,8 @@ async function setUp(context, url, unchecked) {
 
 async function measureVisit(context, url) {
   const page = await context.newPage();
-  await page.addInitScript(observe);
+  await page.addInitScript(recordHandOver);
+  await page.addInitScript(recordDigests);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await cdp.send('Performance.enable');

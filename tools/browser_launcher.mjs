@@ -5,13 +5,15 @@ import { findChromium, quietChromiumFlags } from './chromium.mjs';
 import { testBuild } from './paths.mjs';
 import { startServer } from './serve.mjs';
 
-export async function launchChromium(extraArgs = []) {
+/** The Chromium found (chromium.mjs), launched quiet, with `extraArgs`. */
+function launchOptions(extraArgs) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install the Debian package "chromium".');
-  return chromium.launch({
-    executablePath,
-    args: [...quietChromiumFlags, '--autoplay-policy=no-user-gesture-required', ...extraArgs],
-  });
+  return { executablePath, args: [...quietChromiumFlags, '--autoplay-policy=no-user-gesture-required', ...extraArgs] };
+}
+
+export async function launchChromium(extraArgs = []) {
+  return chromium.launch(launchOptions(extraArgs));
 }
 
 /**
@@ -19,12 +21,7 @@ export async function launchChromium(extraArgs = []) {
  * browser's root process.
  */
 export async function launchMeasuredChromium(extraArgs = []) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install the Debian package "chromium".');
-  const server = await chromium.launchServer({
-    executablePath,
-    args: [...quietChromiumFlags, '--autoplay-policy=no-user-gesture-required', ...extraArgs],
-  });
+  const server = await chromium.launchServer(launchOptions(extraArgs));
   const browser = await chromium.connect(server.wsEndpoint());
   return { browser, pid: server.process().pid, close: () => server.close() };
 }

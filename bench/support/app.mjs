@@ -16,6 +16,21 @@ function recordTaps() {
   addEventListener('pointerdown', (event) => window.__taps.push(event.timeStamp), true);
 }
 
+/**
+ * Runs in the page before its scripts: the hand-over, when the splash leaves the page (the list
+ * is built out of sight before it, and shown with it), as `window.__listAt`.
+ */
+export function recordHandOver() {
+  let hadSplash = false;
+  new MutationObserver((_, observer) => {
+    const hasSplash = document.querySelector('lw-splashscreen') !== null;
+    hadSplash ||= hasSplash;
+    if (!hadSplash || hasSplash) return;
+    window.__listAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
+}
+
 /** A bare page on the app's origin: one button that plays a story in one `<audio>`, in the encoding the app would pick. */
 export const barePage = `<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body>
 <button id="play" style="width:200px;height:80px">play</button>
