@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fromSeconds } from '../src/platform/audio/duration';
 import { formatTime } from '../src/view/widget/common';
+import { holdFingerAt } from './support/finger';
 import { openListeningScreen, screenOf } from './support/listening_screen';
 import { playedElement, recordPlayedElements } from './support/played_elements';
 
@@ -33,12 +34,7 @@ async function touchSliderAt(page: Page, fraction: number): Promise<void> {
 /** A finger's touch on the slider's track at `fraction` of its length: down, a moment, up. */
 async function fingerOnTrackAt(page: Page, fraction: number): Promise<void> {
   const track = (await page.locator('lw-position-slider .inactive-track').boundingBox())!;
-  const point = { x: track.x + track.width * fraction, y: track.y + track.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(60);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await holdFingerAt(page, { x: track.x + track.width * fraction, y: track.y + track.height / 2 }, 60);
 }
 
 const phones = [

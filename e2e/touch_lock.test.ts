@@ -1,23 +1,10 @@
-// The touch lock under a real finger: Playwright's touch screen can only tap, so the hold is
-// made with the browser's own touch input.
-import { type Page, expect, test } from '@playwright/test';
+// The touch lock under a real finger.
+import { expect, test } from '@playwright/test';
 import { LAUNCH_QUIET_MS } from '../src/Ads/interstitial_moment';
 import { recordDroppedAds } from './support/dropped_ads';
-import { openListeningScreen, screenOf } from './support/listening_screen';
+import { holdFinger } from './support/finger';
+import { openListeningScreen } from './support/listening_screen';
 import { recordPlayedElements, runToEndOfStory } from './support/played_elements';
-
-/** A finger pressed on the unlock button for `ms`, then lifted; `whileHeld` runs just before the lift. */
-async function holdUnlockWithFinger(page: Page, ms: number, whileHeld: () => Promise<void> = async () => undefined) {
-  const box = (await screenOf(page).unlockButton.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await whileHeld();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  return point;
-}
 
 test('a finger held on the unlock button lifts nothing; the gate a tap opens lifts the lock, and its last key starts nothing beneath', async ({
   page,
@@ -25,7 +12,7 @@ test('a finger held on the unlock button lifts nothing; the gate a tap opens lif
   const screen = await openListeningScreen(page);
   await page.getByRole('button', { name: 'Lock controls' }).click();
 
-  await holdUnlockWithFinger(page, 2500);
+  await holdFinger(page, screen.unlockButton, 2500);
   await page.waitForTimeout(500);
   // Still locked; the press may have opened the gate, which a child cannot pass.
   await expect(page.locator('lw-lock-layer')).toBeVisible();
