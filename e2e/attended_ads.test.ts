@@ -1,21 +1,15 @@
 // When a full-screen ad is let through: only right after a parent chose a story on screen, never
 // in the first two minutes, never to nobody; the story waits under it.
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { LAUNCH_QUIET_MS, STORY_CHOICE_MS } from '../src/Ads/interstitial_moment';
 import { recordDroppedAds } from './support/dropped_ads';
 import { type ListeningScreen, openListeningScreen } from './support/listening_screen';
 import { pressOnLockScreen, recordMediaSessionActions } from './support/lock_screen';
 import { playedElement, recordPlayedElements, runToEndOfStory } from './support/played_elements';
 
-/** A finger's tap in the middle of `locator`, through the browser's touch input. */
-async function touchTap(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await locator.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** Taps story `index` and waits until it plays or an ad has come over it. */
 async function tapStory(screen: ListeningScreen, index: number): Promise<void> {
-  await touchTap(screen.page, screen.storyRow(index));
+  await screen.storyRow(index).tap();
   await expect(screen.storyRow(index)).toHaveAttribute('aria-current', 'true');
   await expect(screen.control('Pause').or(screen.interstitial).first()).toBeVisible();
   // An ad the tap brought takes over once the story has started.
@@ -52,7 +46,7 @@ test('later, an ad comes right after a story tap; the story waits under it and p
   await page.waitForTimeout(1000);
   expect((await playedElement(page)).time).toBe(pausedAt);
 
-  await touchTap(page, screen.interstitial.getByRole('button', { name: 'Close' }));
+  await screen.interstitial.getByRole('button', { name: 'Close' }).tap();
   await expect(screen.interstitial).toHaveCount(0);
   await screen.expectPlaying(story);
   const resumedAt = (await playedElement(page)).time;
@@ -78,11 +72,11 @@ test('after a run of stories nobody watched, the pause tap brings no ad', async 
   }
   await expect.poll(() => dropped).toContain('nobody is using the app');
 
-  await touchTap(page, screen.control('Pause'));
+  await screen.control('Pause').tap();
   await expect(screen.control('Play')).toBeVisible();
   await page.waitForTimeout(1000);
   await expect(screen.interstitial).toHaveCount(0);
-  await touchTap(page, screen.control('Play'));
+  await screen.control('Play').tap();
   await screen.expectPlaying(8);
   await page.waitForTimeout(1000);
   await expect(screen.interstitial).toHaveCount(0);
@@ -94,7 +88,7 @@ const controls: { name: string; use: (screen: ListeningScreen) => Promise<void>;
     name: 'pause and play',
     use: async (screen) => {
       const face = screen.control('Pause').or(screen.control('Play')).first();
-      await touchTap(screen.page, face);
+      await face.tap();
       await screen.page.waitForTimeout(150);
     },
     reason: 'not right after a story was chosen',
@@ -110,7 +104,7 @@ const controls: { name: string; use: (screen: ListeningScreen) => Promise<void>;
   {
     name: 'the volume button',
     use: async (screen) => {
-      await touchTap(screen.page, screen.control('Volume'));
+      await screen.control('Volume').tap();
       await expect(screen.page.getByRole('dialog', { name: 'غير درجة الصوت' })).toBeVisible();
       await screen.page.keyboard.press('Escape');
       await expect(screen.page.getByRole('dialog', { name: 'غير درجة الصوت' })).toHaveCount(0);

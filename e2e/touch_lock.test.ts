@@ -20,8 +20,7 @@ test('a finger held on the unlock button lifts nothing; the gate a tap opens lif
   await expect(screen.parentalGate).toHaveCount(0);
   await expect(screen.unlockButton).toBeVisible();
 
-  const box = (await screen.unlockButton.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await screen.unlockButton.tap();
   await expect(screen.parentalGate).toBeVisible();
   // The gate alone answers: a tap beside it cancels it, and the lock stays on.
   await page.touchscreen.tap(8, 8);
@@ -29,12 +28,8 @@ test('a finger held on the unlock button lifts nothing; the gate a tap opens lif
   await expect(screen.unlockButton).toBeVisible();
   await expect(screen.unlockButton).toHaveAccessibleName('لفتح القفل اضغط هنا واكتب الرقم');
 
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const digits = await screen.askedDigits();
-  for (const digit of digits) {
-    const key = (await screen.gateKey(digit).boundingBox())!;
-    await page.touchscreen.tap(key.x + key.width / 2, key.y + key.height / 2);
-  }
+  await screen.unlockButton.tap();
+  for (const digit of await screen.askedDigits()) await screen.gateKey(digit).tap();
   await expect(screen.parentalGate).toHaveCount(0);
   await expect(screen.unlockButton).toHaveCount(0);
   // Whatever lay beneath the last key, nothing started: the first story is still the paused current one.
