@@ -46,12 +46,14 @@ test('later, an ad comes right after a story tap; the story waits under it and p
   await page.waitForTimeout(1000);
   expect((await playedElement(page)).time).toBe(pausedAt);
 
+  const closedAt = Date.now();
   await screen.interstitial.getByRole('button', { name: 'Close' }).tap();
   await expect(screen.interstitial).toHaveCount(0);
   await screen.expectPlaying(story);
   const resumedAt = (await playedElement(page)).time;
+  // On from where it waited: no further than the time since the close could have carried it.
   expect(resumedAt).toBeGreaterThanOrEqual(pausedAt);
-  expect(resumedAt).toBeLessThan(pausedAt + 1);
+  expect(resumedAt).toBeLessThanOrEqual(pausedAt + (Date.now() - closedAt) / 1000);
   await screen.expectPositionAdvancing();
 });
 
