@@ -7,20 +7,11 @@ import { type ListeningScreen, openListeningScreen } from './support/listening_s
 import { pressOnLockScreen, recordMediaSessionActions } from './support/lock_screen';
 import { playedElement, recordPlayedElements, runToEndOfStory } from './support/played_elements';
 
-/** Taps story `index` and waits until it plays or an ad has come over it. */
-async function tapStory(screen: ListeningScreen, index: number): Promise<void> {
-  await screen.storyRow(index).tap();
-  await expect(screen.storyRow(index)).toHaveAttribute('aria-current', 'true');
-  await expect(screen.control('Pause').or(screen.interstitial).first()).toBeVisible();
-  // An ad the tap brought takes over once the story has started.
-  await screen.page.waitForTimeout(1000);
-}
-
 test('a fresh start: three story taps in the first two minutes bring no ad, though one fell due', async ({ page }) => {
   const dropped = recordDroppedAds(page);
   const screen = await openListeningScreen(page, { closeInterstitials: false });
   for (const story of [1, 2, 3]) {
-    await tapStory(screen, story);
+    await screen.tapStoryForAd(story);
     await expect(screen.interstitial).toHaveCount(0);
     await page.clock.fastForward(30_000);
   }
@@ -31,14 +22,7 @@ test('a fresh start: three story taps in the first two minutes bring no ad, thou
 test('later, an ad comes right after a story tap; the story waits under it and plays on from there when it closes', async ({ page }) => {
   await page.addInitScript(recordPlayedElements);
   const screen = await openListeningScreen(page, { closeInterstitials: false });
-  await page.clock.fastForward(LAUNCH_QUIET_MS);
-  let taps = 0;
-  let story = 0;
-  while (!(await screen.interstitial.isVisible())) {
-    expect(taps++).toBeLessThan(20);
-    story = (taps % 4) + 1;
-    await tapStory(screen, story);
-  }
+  const story = await screen.tapStoriesUntilInterstitial();
   await expect(screen.interstitial.getByRole('img', { name: 'Test Ad' })).toBeVisible();
   await expect.poll(async () => (await playedElement(page)).paused).toBe(true);
   await expect.poll(() => screen.mediaSession()).toEqual({ playbackState: 'paused', title: expect.any(String) });
@@ -62,7 +46,7 @@ test('after a run of stories nobody watched, the pause tap brings no ad', async 
   await page.addInitScript(recordPlayedElements);
   const screen = await openListeningScreen(page, { closeInterstitials: false });
   await page.clock.fastForward(LAUNCH_QUIET_MS);
-  await tapStory(screen, 0);
+  await screen.tapStoryForAd(0);
   // Nobody touches the phone from here on.
   await page.clock.fastForward(6000);
 
@@ -131,7 +115,7 @@ for (const { name, use, reason } of controls) {
     await page.addInitScript(recordMediaSessionActions);
     const screen = await openListeningScreen(page, { closeInterstitials: false });
     await page.clock.fastForward(LAUNCH_QUIET_MS);
-    await tapStory(screen, 1);
+    await screen.tapStoryForAd(1);
     await page.clock.fastForward(STORY_CHOICE_MS);
     // More uses than the pacing cycle has actions: a show falls due at least once.
     for (let uses = 0; uses < 25 && !dropped.includes(reason); uses++) await use(screen);

@@ -2,7 +2,6 @@
 // context menu, no image drag. Headless Chromium raises no menu and selects nothing from a held
 // touch, so each case checks what the page does about it once the finger has been held there.
 import { type Locator, expect, test } from '@playwright/test';
-import { LAUNCH_QUIET_MS } from '../src/Ads/interstitial_moment';
 import { holdFinger } from './support/finger';
 import { openListeningScreen, openWithClockStopped } from './support/listening_screen';
 
@@ -76,11 +75,6 @@ test('dialogs, sheets, the gate, the lock layer and a full-screen ad refuse them
   await screen.unlockThroughGate();
 
   // A full-screen ad: past the first minutes, right after a story tap.
-  await page.clock.fastForward(LAUNCH_QUIET_MS);
-  for (let taps = 0; !(await screen.interstitial.isVisible()); taps++) {
-    expect(taps).toBeLessThan(20);
-    await screen.storyRow((taps % 4) + 1).tap();
-    await page.waitForTimeout(1000);
-  }
+  await screen.tapStoriesUntilInterstitial();
   await inside('a full-screen ad', screen.interstitial.getByRole('img'));
 });
