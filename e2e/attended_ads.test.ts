@@ -1,32 +1,17 @@
 // When a full-screen ad is let through: only right after a parent chose a story on screen, never
 // in the first two minutes, never to nobody; the story waits under it.
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { LAUNCH_QUIET_MS, STORY_CHOICE_MS } from '../src/Ads/interstitial_moment';
 import { recordDroppedAds } from './support/dropped_ads';
 import { type ListeningScreen, openListeningScreen } from './support/listening_screen';
 import { pressOnLockScreen, recordMediaSessionActions } from './support/lock_screen';
 import { playedElement, recordPlayedElements, runToEndOfStory } from './support/played_elements';
 
-/** A finger's tap in the middle of `locator`, through the browser's touch input. */
-async function touchTap(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await locator.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Taps story `index` and waits until it plays or an ad has come over it. */
-async function tapStory(screen: ListeningScreen, index: number): Promise<void> {
-  await touchTap(screen.page, screen.storyRow(index));
-  await expect(screen.storyRow(index)).toHaveAttribute('aria-current', 'true');
-  await expect(screen.control('Pause').or(screen.interstitial).first()).toBeVisible();
-  // An ad the tap brought takes over once the story has started.
-  await screen.page.waitForTimeout(1000);
-}
-
 test('a fresh start: three story taps in the first two minutes bring no ad, though one fell due', async ({ page }) => {
   const dropped = recordDroppedAds(page);
   const screen = await openListeningScreen(page, { closeInterstitials: false });
   for (const story of [1, 2, 3]) {
-    await tapStory(screen, story);
+    await screen.tapStoryForAd(story);
     await expect(screen.interstitial).toHaveCount(0);
     await page.clock.fastForward(30_000);
   }
@@ -37,14 +22,7 @@ test('a fresh start: three story taps in the first two minutes bring no ad, thou
 test('later, an ad comes right after a story tap; the story waits under it and plays on from there when it closes', async ({ page }) => {
   await page.addInitScript(recordPlayedElements);
   const screen = await openListeningScreen(page, { closeInterstitials: false });
-  await page.clock.fastForward(LAUNCH_QUIET_MS);
-  let taps = 0;
-  let story = 0;
-  while (!(await screen.interstitial.isVisible())) {
-    expect(taps++).toBeLessThan(20);
-    story = (taps % 4) + 1;
-    await tapStory(screen, story);
-  }
+  const story = await screen.tapStoriesUntilInterstitial();
   await expect(screen.interstitial.getByRole('img', { name: 'Test Ad' })).toBeVisible();
   await expect.poll(async () => (await playedElement(page)).paused).toBe(true);
   await expect.poll(() => screen.mediaSession()).toEqual({ playbackState: 'paused', title: expect.any(String) });
@@ -52,12 +30,14 @@ test('later, an ad comes right after a story tap; the story waits under it and p
   await page.waitForTimeout(1000);
   expect((await playedElement(page)).time).toBe(pausedAt);
 
-  await touchTap(page, screen.interstitial.getByRole('button', { name: 'Close' }));
+  const closedAt = Date.now();
+  await screen.interstitial.getByRole('button', { name: 'Close' }).tap();
   await expect(screen.interstitial).toHaveCount(0);
   await screen.expectPlaying(story);
   const resumedAt = (await playedElement(page)).time;
+  // On from where it waited: no further than the time since the close could have carried it.
   expect(resumedAt).toBeGreaterThanOrEqual(pausedAt);
-  expect(resumedAt).toBeLessThan(pausedAt + 1);
+  expect(resumedAt).toBeLessThanOrEqual(pausedAt + (Date.now() - closedAt) / 1000);
   await screen.expectPositionAdvancing();
 });
 
@@ -66,7 +46,7 @@ test('after a run of stories nobody watched, the pause tap brings no ad', async 
   await page.addInitScript(recordPlayedElements);
   const screen = await openListeningScreen(page, { closeInterstitials: false });
   await page.clock.fastForward(LAUNCH_QUIET_MS);
-  await tapStory(screen, 0);
+  await screen.tapStoryForAd(0);
   // Nobody touches the phone from here on.
   await page.clock.fastForward(6000);
 
@@ -78,11 +58,11 @@ test('after a run of stories nobody watched, the pause tap brings no ad', async 
   }
   await expect.poll(() => dropped).toContain('nobody is using the app');
 
-  await touchTap(page, screen.control('Pause'));
+  await screen.control('Pause').tap();
   await expect(screen.control('Play')).toBeVisible();
   await page.waitForTimeout(1000);
   await expect(screen.interstitial).toHaveCount(0);
-  await touchTap(page, screen.control('Play'));
+  await screen.control('Play').tap();
   await screen.expectPlaying(8);
   await page.waitForTimeout(1000);
   await expect(screen.interstitial).toHaveCount(0);
@@ -94,7 +74,7 @@ const controls: { name: string; use: (screen: ListeningScreen) => Promise<void>;
     name: 'pause and play',
     use: async (screen) => {
       const face = screen.control('Pause').or(screen.control('Play')).first();
-      await touchTap(screen.page, face);
+      await face.tap();
       await screen.page.waitForTimeout(150);
     },
     reason: 'not right after a story was chosen',
@@ -110,7 +90,7 @@ const controls: { name: string; use: (screen: ListeningScreen) => Promise<void>;
   {
     name: 'the volume button',
     use: async (screen) => {
-      await touchTap(screen.page, screen.control('Volume'));
+      await screen.control('Volume').tap();
       await expect(screen.page.getByRole('dialog', { name: 'غير درجة الصوت' })).toBeVisible();
       await screen.page.keyboard.press('Escape');
       await expect(screen.page.getByRole('dialog', { name: 'غير درجة الصوت' })).toHaveCount(0);
@@ -135,7 +115,7 @@ for (const { name, use, reason } of controls) {
     await page.addInitScript(recordMediaSessionActions);
     const screen = await openListeningScreen(page, { closeInterstitials: false });
     await page.clock.fastForward(LAUNCH_QUIET_MS);
-    await tapStory(screen, 1);
+    await screen.tapStoryForAd(1);
     await page.clock.fastForward(STORY_CHOICE_MS);
     // More uses than the pacing cycle has actions: a show falls due at least once.
     for (let uses = 0; uses < 25 && !dropped.includes(reason); uses++) await use(screen);

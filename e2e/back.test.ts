@@ -3,7 +3,6 @@
 // request (Chromium's CloseWatcher; Android's back gesture) and a history traversal (browsers
 // without CloseWatcher).
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { LAUNCH_QUIET_MS } from '../src/Ads/interstitial_moment';
 import { DAY_MS, openListeningScreen, screenOf } from './support/listening_screen';
 
 test.use({ serviceWorkers: 'block' });
@@ -71,18 +70,6 @@ async function tapBeside(page: Page): Promise<void> {
   await page.mouse.click(8, 8);
 }
 
-/** Past the first two minutes, taps stories until an interstitial comes with one. */
-async function tapStoriesUntilInterstitial(page: Page): Promise<void> {
-  await page.clock.fastForward(LAUNCH_QUIET_MS);
-  for (let taps = 0; taps < 20; taps++) {
-    await screenOf(page).storyRow((taps % 3) + 1).click();
-    // An ad the tap brought takes over once the story has started.
-    await page.waitForTimeout(1000);
-    if (await interstitial(page).isVisible()) return;
-  }
-  throw new Error('No interstitial came');
-}
-
 for (const back of backActions) {
   test.describe(`back as ${back.name}`, () => {
     test.beforeEach(async ({ page }) => {
@@ -116,7 +103,7 @@ for (const back of backActions) {
     test('closes the interstitial alone, the story playing on, then leaves the app', async ({ page }) => {
       await openListeningScreen(page, { closeInterstitials: false });
       await screenOf(page).expectStoryPlays(1);
-      await tapStoriesUntilInterstitial(page);
+      await screenOf(page).tapStoriesUntilInterstitial();
 
       await back.press(page);
       await expect(interstitial(page)).toHaveCount(0);

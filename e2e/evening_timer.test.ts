@@ -52,7 +52,10 @@ test('off by default; switched on, playback started in the evening shows 30 minu
   await page.keyboard.press('Escape');
   await setEveningTimer(page, true);
 
-  // Started just before 19:00, running on into the evening by itself: nothing is armed.
+  // Started just before 19:00, running on into the evening by itself: nothing is armed. The
+  // page's clock has run on while the screen opened, for as long as the machine took: it is set
+  // back to just before 19:00 for the tap.
+  await page.clock.setSystemTime(riyadh('2026-01-12T18:59:40'));
   await screen.expectStoryPlays(2);
   await page.clock.setSystemTime(riyadh('2026-01-12T19:00:30'));
   await runToEndOfStory(page);

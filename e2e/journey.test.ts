@@ -199,17 +199,9 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
     if (await screenOf(page).interstitial.isVisible()) await screenOf(page).interstitial.getByRole('button', { name: 'Close' }).click();
     await page.clock.fastForward(LAUNCH_QUIET_MS);
 
-    /** One story tap; answers whether the interstitial came with it. */
-    const storyTap = async (index: number): Promise<boolean> => {
-      await tapStory(page, index);
-      await expect(screenOf(page).control('Pause').or(screenOf(page).interstitial).first()).toBeVisible();
-      // An ad the tap brought takes over once the story has started.
-      await page.waitForTimeout(1000);
-      return screenOf(page).interstitial.isVisible();
-    };
     // The counter runs 0…20 and shows at 10 and at 15; each story tap counts several actions.
     let taps = 0;
-    while (!(await storyTap(taps % 3))) {
+    while (!(await screenOf(page).tapStoryForAd(taps % 3))) {
       taps++;
       expect(taps).toBeLessThan(20);
     }
@@ -222,8 +214,8 @@ test('a new user: first start, playing through the list, dialogs, top bar, inter
     await screenOf(page).expectPlaying(story);
     await screenOf(page).expectPositionAdvancing();
     // Paced: the next story taps come without an ad.
-    expect(await storyTap(1)).toBe(false);
-    expect(await storyTap(2)).toBe(false);
+    expect(await screenOf(page).tapStoryForAd(1)).toBe(false);
+    expect(await screenOf(page).tapStoryForAd(2)).toBe(false);
   });
 
   await test.step('the tenth start, a day after the first, asks for a rating', async () => {

@@ -1,20 +1,9 @@
 // A long press anywhere gets none of the browser's own ways out: no selection, no callout, no
 // context menu, no image drag. Headless Chromium raises no menu and selects nothing from a held
 // touch, so each case checks what the page does about it once the finger has been held there.
-import { type Locator, type Page, expect, test } from '@playwright/test';
-import { LAUNCH_QUIET_MS } from '../src/Ads/interstitial_moment';
+import { type Locator, expect, test } from '@playwright/test';
+import { holdFinger } from './support/finger';
 import { openListeningScreen, openWithClockStopped } from './support/listening_screen';
-
-/** A finger held on the middle of `target` for `ms` through the browser's own touch input, then lifted. */
-async function holdFinger(page: Page, target: Locator, ms = 1200): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** What the page does about a long press on `target`: its selection rules, and whether it refuses the menu and the drag. */
 function longPressDefence(target: Locator) {
@@ -35,12 +24,15 @@ function longPressDefence(target: Locator) {
   });
 }
 
+/** How long each long press here is held. */
+const HOLD_MS = 1200;
+
 const refused = { userSelect: 'none', callout: 'none', contextMenuRefused: true, dragRefused: true, selected: '' };
 
 test('a long press on the splash gets no selection, menu or drag', async ({ page }) => {
   await openWithClockStopped(page, Date.now());
   const brand = page.locator('lw-splashscreen').getByText('Marrowby.apps');
-  await holdFinger(page, brand);
+  await holdFinger(page, brand, HOLD_MS);
   expect(await longPressDefence(brand)).toEqual(refused);
   expect(await longPressDefence(page.locator('lw-splashscreen svg').first())).toEqual(refused);
 });
@@ -57,7 +49,7 @@ test('a long press on a title, both times, the avatar or the banner gets no sele
     'the banner': page.locator('lw-ad-banner img'),
   };
   for (const [name, target] of Object.entries(targets)) {
-    await holdFinger(page, target);
+    await holdFinger(page, target, HOLD_MS);
     expect({ name, ...(await longPressDefence(target)) }).toEqual({ name, ...refused });
   }
 });
@@ -65,7 +57,7 @@ test('a long press on a title, both times, the avatar or the banner gets no sele
 test('dialogs, sheets, the gate, the lock layer and a full-screen ad refuse them too', async ({ page }) => {
   const screen = await openListeningScreen(page, { closeInterstitials: false });
   const inside = async (name: string, target: Locator) => {
-    await holdFinger(page, target);
+    await holdFinger(page, target, HOLD_MS);
     expect({ name, ...(await longPressDefence(target)) }).toEqual({ name, ...refused });
   };
 
@@ -83,11 +75,6 @@ test('dialogs, sheets, the gate, the lock layer and a full-screen ad refuse them
   await screen.unlockThroughGate();
 
   // A full-screen ad: past the first minutes, right after a story tap.
-  await page.clock.fastForward(LAUNCH_QUIET_MS);
-  for (let taps = 0; !(await screen.interstitial.isVisible()); taps++) {
-    expect(taps).toBeLessThan(20);
-    await screen.storyRow((taps % 4) + 1).tap();
-    await page.waitForTimeout(1000);
-  }
+  await screen.tapStoriesUntilInterstitial();
   await inside('a full-screen ad', screen.interstitial.getByRole('img'));
 });

@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { testBuild } from '../tools/paths.cjs';
 import { openListeningScreen, screenOf } from './support/listening_screen';
 import {
-  OwnServer,
   catalogue,
   expectAllSaved,
   offlineStatus,
@@ -14,6 +13,7 @@ import {
   savedStories,
   savingText,
   storageFullText,
+  testOnOwnServer,
 } from './support/offline';
 import { expectNoticeRightToLeft } from './support/notices';
 import { STORY_COUNT } from './support/stories';
@@ -223,19 +223,12 @@ test.describe('a later start', () => {
 });
 
 test.describe('storage too small for every story', () => {
-  let server: OwnServer;
-  test.beforeEach(async () => {
-    server = new OwnServer();
-    await server.start();
-  });
-  test.afterEach(() => server.dispose());
-
-  test('the line says so, and later starts fetch nothing again until a release changes the stories', async ({
+  testOnOwnServer('the line says so, and later starts fetch nothing again until a release changes the stories', async ({
     page,
     context,
+    server,
   }) => {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.baseURL).origin, quotaSize: 2 * 1024 * 1024 });
+    await server.setStorageQuota(page, 2 * 1024 * 1024);
     await page.goto(server.baseURL);
     await expect(offlineStatus(page)).toHaveText(/^لا توجد مساحة كافية/, { timeout: 30_000 });
     const held = await savedStories(page);
@@ -256,7 +249,7 @@ test.describe('storage too small for every story', () => {
     // storage refused. (Its worker needs a little room to install: a full quota turns it away.)
     const changed = `${STORY_COUNT}.${savedExtension}`;
     expect(Object.keys(held)).not.toContain(changed);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.baseURL).origin, quotaSize: 3 * 1024 * 1024 });
+    await server.setStorageQuota(page, 3 * 1024 * 1024);
     await server.publishChangedStory(changed);
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
     await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
@@ -367,20 +360,14 @@ test('two tabs started before either hears of the other agree: the later start p
 });
 
 test.describe('a new version', () => {
-  let server: OwnServer;
-  test.beforeEach(async () => {
-    server = new OwnServer();
-    await server.start();
-  });
-  test.afterEach(() => server.dispose());
-
   async function loadCount(page: Page): Promise<number> {
     // Asked while the page may be reloading: a page on its way reads as no load yet.
     return page.evaluate(() => Number(sessionStorage.getItem('test.loads'))).catch(() => 0);
   }
 
-  test('waits while a story plays after "تحديث" is tapped, then takes over without counting a launch', async ({
+  testOnOwnServer('waits while a story plays after "تحديث" is tapped, then takes over without counting a launch', async ({
     page,
+    server,
   }) => {
     await page.addInitScript(() => sessionStorage.setItem('test.loads', String(Number(sessionStorage.getItem('test.loads')) + 1)));
     await page.goto(server.baseURL);

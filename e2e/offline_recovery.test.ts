@@ -7,7 +7,6 @@ import { readFileSync } from 'node:fs';
 import { CHECKED_STORIES_KEY } from '../src/platform/storage/storage_keys';
 import { openListeningScreen } from './support/listening_screen';
 import {
-  OwnServer,
   appNotSavedText,
   appOutOfRoomText,
   catalogue,
@@ -17,6 +16,7 @@ import {
   savedExtension,
   savedStories,
   savingText,
+  testOnOwnServer,
   unsavedStoryText,
 } from './support/offline';
 import { STORY_COUNT } from './support/stories';
@@ -125,22 +125,13 @@ test.describe('a first visit whose install fails', () => {
   }
 
   test.describe('with storage smaller than the app', () => {
-    let server: OwnServer;
-    test.beforeEach(async () => {
-      server = new OwnServer();
-      await server.start();
-    });
-    test.afterEach(() => server.dispose());
-
-    test('the line says so; with room again, the next retry moment installs it', async ({ page, context }) => {
-      const cdp = await context.newCDPSession(page);
-      const origin = new URL(server.baseURL).origin;
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 200 * 1024 });
+    testOnOwnServer('the line says so; with room again, the next retry moment installs it', async ({ page, server }) => {
+      await server.setStorageQuota(page, 200 * 1024);
       await page.goto(server.baseURL);
       await expect(offlineLine(page)).toHaveText(appOutOfRoomText, { timeout: 30_000 });
       expect(await isControlled(page)).toBe(false);
 
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 50 * 1024 * 1024 });
+      await server.setStorageQuota(page, 50 * 1024 * 1024);
       // Past the timed retries, the page shown again is the next moment to try.
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       await expect.poll(() => isControlled(page), { timeout: 40_000 }).toBe(true);
@@ -223,16 +214,8 @@ test.describe('the line follows what the caches hold', () => {
 });
 
 test.describe('a new version storage is too full for', () => {
-  let server: OwnServer;
-  test.beforeEach(async () => {
-    server = new OwnServer();
-    await server.start();
-  });
-  test.afterEach(() => server.dispose());
-
-  test('the saved stories make room for it: it installs, takes over, and the stories come back', async ({ page, context }) => {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.baseURL).origin, quotaSize: 2 * 1024 * 1024 });
+  testOnOwnServer('the saved stories make room for it: it installs, takes over, and the stories come back', async ({ page, server }) => {
+    await server.setStorageQuota(page, 2 * 1024 * 1024);
     await page.goto(server.baseURL);
     await expect(offlineLine(page)).toHaveText(/^لا توجد مساحة كافية لحفظ كل القصص/, { timeout: 30_000 });
     // Their names only: a story's bytes read here would be held by this page, and storage

@@ -1,6 +1,6 @@
 // The parental gate before the heart, share and more buttons leave the app: a number spelled out
 // in Arabic words, typed on a pad of digit keys.
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { phone } from '../tools/chromium.mjs';
 import { openListeningScreen } from './support/listening_screen';
 
@@ -99,12 +99,8 @@ for (const stars of [4, 5]) {
     });
     const screen = await openListeningScreen(page, { waitForPlaylist: false });
     const rating = page.getByRole('dialog', { name: 'Rate This App' });
-    const tap = async (locator: Locator) => {
-      const box = (await locator.boundingBox())!;
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    };
-    await tap(rating.getByRole('radio', { name: `${stars} stars` }));
-    await tap(rating.getByRole('button', { name: 'OK' }));
+    await rating.getByRole('radio', { name: `${stars} stars` }).tap();
+    await rating.getByRole('button', { name: 'OK' }).tap();
     await expect(page.getByText('Thanks for your feedback!')).toBeVisible();
     await expect(screen.parentalGate).toBeVisible();
     await expect(rating).toHaveCount(0);
@@ -113,14 +109,14 @@ for (const stars of [4, 5]) {
     expect(stored).toEqual(['0', 'false']);
 
     if (stars === 4) {
-      await tap(screen.parentalGate.getByRole('button', { name: 'إلغاء' }));
+      await screen.parentalGate.getByRole('button', { name: 'إلغاء' }).tap();
       await expect(screen.parentalGate).toHaveCount(0);
       await page.waitForTimeout(500);
       expect(await left(page)).toEqual([]);
       expect(await page.evaluate(() => [localStorage.getItem('ratingPrompt_launches'), localStorage.getItem('ratingPrompt_doNotOpenAgain')])).toEqual(stored);
       return;
     }
-    for (const digit of await screen.askedDigits()) await tap(screen.gateKey(digit));
+    for (const digit of await screen.askedDigits()) await screen.gateKey(digit).tap();
     await expect(screen.parentalGate).toHaveCount(0);
     await expect.poll(() => left(page)).toEqual([{ to: buttonsTo('Rate this app'), withActivation: true }]);
   });

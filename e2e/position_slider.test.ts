@@ -2,6 +2,9 @@
 // every touch seeks where it lands, a touch on the same place as the last one included, and it
 // reads out the time as the card writes it.
 import { expect, test, type Page } from '@playwright/test';
+import { fromSeconds } from '../src/platform/audio/duration';
+import { formatTime } from '../src/view/widget/common';
+import { holdFingerAt } from './support/finger';
 import { openListeningScreen, screenOf } from './support/listening_screen';
 import { playedElement, recordPlayedElements } from './support/played_elements';
 
@@ -31,12 +34,7 @@ async function touchSliderAt(page: Page, fraction: number): Promise<void> {
 /** A finger's touch on the slider's track at `fraction` of its length: down, a moment, up. */
 async function fingerOnTrackAt(page: Page, fraction: number): Promise<void> {
   const track = (await page.locator('lw-position-slider .inactive-track').boundingBox())!;
-  const point = { x: track.x + track.width * fraction, y: track.y + track.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(60);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await holdFingerAt(page, { x: track.x + track.width * fraction, y: track.y + track.height / 2 }, 60);
 }
 
 const phones = [
@@ -67,7 +65,7 @@ for (const viewport of phones) {
         expect(Math.abs(shown.reached / length - fraction), `touched at ${fraction}, reached ${shown.reached} s of ${length}`).toBeLessThanOrEqual(0.02);
         expect(shown.ended, `touched at ${fraction}`).toBe(0);
         const second = Math.trunc(shown.reached);
-        await expect(screenOf(page).positionText).toHaveText(new RegExp(`^(${formatSeconds(second)}|${formatSeconds(second + 1)})$`));
+        await expect(screenOf(page).positionText).toHaveText(new RegExp(`^(${formatTime(fromSeconds(second))}|${formatTime(fromSeconds(second + 1))})$`));
         await expect.poll(() => cardTimes(page)).toEqual({ clock: expect.stringMatching(/^\d\d:\d\d$/), valueText: expect.any(String) });
         await expect.poll(async () => new Set(Object.values(await cardTimes(page))).size, { message: 'the same time read out as shown' }).toBe(1);
       }
@@ -81,10 +79,6 @@ function cardTimes(page: Page): Promise<{ clock: string; valueText: string | nul
     clock: document.querySelector('.progress-line lw-time-text')!.textContent!.trim(),
     valueText: document.querySelector('lw-position-slider input')!.getAttribute('aria-valuetext'),
   }));
-}
-
-function formatSeconds(total: number): string {
-  return `${String(Math.trunc(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
 }
 
 test('paused at the first start and after Next, the slider spans the story and seeks', async ({ page }) => {

@@ -2,6 +2,8 @@
 // in the first frame. The page is told it is hidden (the browser tests cannot hide a page for
 // real; bench/screen_off.mjs does, for the cost): the app follows the visibility it is told.
 import { expect, test, type Page } from '@playwright/test';
+import { fromSeconds } from '../src/platform/audio/duration';
+import { formatTime } from '../src/view/widget/common';
 import { openListeningScreen, screenOf } from './support/listening_screen';
 import { recordPlayedElements } from './support/played_elements';
 
@@ -43,6 +45,6 @@ test('while hidden the card draws nothing and the story plays on; shown again, i
         );
       }),
   );
-  const shown = `${String(Math.trunc(firstFrame.seconds / 60)).padStart(2, '0')}:${String(firstFrame.seconds % 60).padStart(2, '0')}`;
+  const shown = formatTime(fromSeconds(firstFrame.seconds));
   expect(firstFrame).toEqual({ clock: shown, valueText: shown, seconds: firstFrame.seconds });
 });

@@ -1,23 +1,10 @@
-// The touch lock under a real finger: Playwright's touch screen can only tap, so the hold is
-// made with the browser's own touch input.
-import { type Page, expect, test } from '@playwright/test';
+// The touch lock under a real finger.
+import { expect, test } from '@playwright/test';
 import { LAUNCH_QUIET_MS } from '../src/Ads/interstitial_moment';
 import { recordDroppedAds } from './support/dropped_ads';
-import { openListeningScreen, screenOf } from './support/listening_screen';
+import { holdFinger } from './support/finger';
+import { openListeningScreen } from './support/listening_screen';
 import { recordPlayedElements, runToEndOfStory } from './support/played_elements';
-
-/** A finger pressed on the unlock button for `ms`, then lifted; `whileHeld` runs just before the lift. */
-async function holdUnlockWithFinger(page: Page, ms: number, whileHeld: () => Promise<void> = async () => undefined) {
-  const box = (await screenOf(page).unlockButton.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await whileHeld();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  return point;
-}
 
 test('a finger held on the unlock button lifts nothing; the gate a tap opens lifts the lock, and its last key starts nothing beneath', async ({
   page,
@@ -25,7 +12,7 @@ test('a finger held on the unlock button lifts nothing; the gate a tap opens lif
   const screen = await openListeningScreen(page);
   await page.getByRole('button', { name: 'Lock controls' }).click();
 
-  await holdUnlockWithFinger(page, 2500);
+  await holdFinger(page, screen.unlockButton, 2500);
   await page.waitForTimeout(500);
   // Still locked; the press may have opened the gate, which a child cannot pass.
   await expect(page.locator('lw-lock-layer')).toBeVisible();
@@ -33,8 +20,7 @@ test('a finger held on the unlock button lifts nothing; the gate a tap opens lif
   await expect(screen.parentalGate).toHaveCount(0);
   await expect(screen.unlockButton).toBeVisible();
 
-  const box = (await screen.unlockButton.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await screen.unlockButton.tap();
   await expect(screen.parentalGate).toBeVisible();
   // The gate alone answers: a tap beside it cancels it, and the lock stays on.
   await page.touchscreen.tap(8, 8);
@@ -42,12 +28,8 @@ test('a finger held on the unlock button lifts nothing; the gate a tap opens lif
   await expect(screen.unlockButton).toBeVisible();
   await expect(screen.unlockButton).toHaveAccessibleName('لفتح القفل اضغط هنا واكتب الرقم');
 
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const digits = await screen.askedDigits();
-  for (const digit of digits) {
-    const key = (await screen.gateKey(digit).boundingBox())!;
-    await page.touchscreen.tap(key.x + key.width / 2, key.y + key.height / 2);
-  }
+  await screen.unlockButton.tap();
+  for (const digit of await screen.askedDigits()) await screen.gateKey(digit).tap();
   await expect(screen.parentalGate).toHaveCount(0);
   await expect(screen.unlockButton).toHaveCount(0);
   // Whatever lay beneath the last key, nothing started: the first story is still the paused current one.

@@ -2,6 +2,7 @@
 // through roles, names and ARIA state. One definition of each way in and each reading.
 import { expect, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
+import { LAUNCH_QUIET_MS } from '../../src/Ads/interstitial_moment';
 import { audios } from '../../src/constant';
 import { testBuild } from '../../tools/paths.cjs';
 
@@ -134,6 +135,28 @@ export class ListeningScreen {
   /** The touch lock's only way out: it opens the parental gate. */
   get unlockButton() {
     return this.page.getByRole('button', { name: 'لفتح القفل اضغط هنا واكتب الرقم' });
+  }
+
+  /**
+   * Taps story `index` and answers whether a full-screen ad came with the tap, once the story is
+   * current and Pause or the ad shows: an ad the tap brings takes over once the story has started.
+   */
+  async tapStoryForAd(index: number): Promise<boolean> {
+    await this.storyRow(index).tap();
+    await expect(this.storyRow(index)).toHaveAttribute('aria-current', 'true');
+    await expect(this.control('Pause').or(this.interstitial).first()).toBeVisible();
+    await this.page.waitForTimeout(1000);
+    return this.interstitial.isVisible();
+  }
+
+  /** Past the first two minutes, taps stories 1 to 4 in turn until a full-screen ad comes with one; returns that story. */
+  async tapStoriesUntilInterstitial(): Promise<number> {
+    await this.page.clock.fastForward(LAUNCH_QUIET_MS);
+    for (let taps = 0; taps < 20; taps++) {
+      const story = (taps % 4) + 1;
+      if (await this.tapStoryForAd(story)) return story;
+    }
+    throw new Error('No full-screen ad came with 20 story taps');
   }
 
   /** Lifts the touch lock as a grown-up does: a tap on the unlock button, then the gate's number. */

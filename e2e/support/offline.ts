@@ -1,6 +1,6 @@
 // The offline copy as tests meet it: the readiness line, the saved stories, the story files
 // the browser asks the server for, and a server of a test's own over a copy of the build.
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -197,8 +197,24 @@ export class OwnServer {
     await new Promise((resolve) => server.close(resolve));
   }
 
+  /** Lets the browser of `page` keep no more than `bytes` for this server's origin, as a phone short of room does. */
+  async setStorageQuota(page: Page, bytes: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(this.baseURL).origin, quotaSize: bytes });
+  }
+
   async dispose(): Promise<void> {
     await this.stop();
     rmSync(this.root, { recursive: true, force: true });
   }
 }
+
+/** Tests that each get a server of their own over a copy of the test build, started first and removed after. */
+export const testOnOwnServer = test.extend<{ server: OwnServer }>({
+  server: async ({}, use) => {
+    const server = new OwnServer();
+    await server.start();
+    await use(server);
+    await server.dispose();
+  },
+});
