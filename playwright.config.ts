@@ -10,7 +10,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env['CI'] ? '50%' : 4,
   retries: 0,
-  timeout: 60_000,
+  // Bounds, not figures: a whole journey takes about 17 s on many free cores and several times
+  // that on two busy ones, where a page may also take longer than the usual 5 s to answer.
+  timeout: 120_000,
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   outputDir: 'test-results/e2e',
   use: {

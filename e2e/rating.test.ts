@@ -36,6 +36,9 @@ test('the tenth start asks for a rating over the home screen; five stars and OK 
   await dialog.getByRole('radio', { name: '5 stars' }).click();
   await expect(dialog.getByRole('radio', { name: '5 stars' })).toBeChecked();
   await dialog.getByRole('button', { name: 'OK' }).click();
+  // The thanks come with OK, and last four seconds of a clock that runs on: looked for at once,
+  // not after the gate, which a busy machine may take longer than that to pass.
+  await expect(page.getByText('Thanks for your feedback!')).toBeVisible();
   // The store page lies behind the parental gate, which opens once the star dialog has gone.
   await expect(screenOf(page).parentalGate).toBeVisible();
   const popup = context.waitForEvent('page');
@@ -44,7 +47,6 @@ test('the tenth start asks for a rating over the home screen; five stars and OK 
   expect(store.url()).toBe(STORE_PAGE);
   expect(await store.evaluate(() => window.opener)).toBeNull();
 
-  await expect(page.getByText('Thanks for your feedback!')).toBeVisible();
   await expect(dialog).toHaveCount(0);
   const [launches, flag, wait] = await page.evaluate(() => [
     localStorage.getItem('ratingPrompt_launches'),
