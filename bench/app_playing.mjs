@@ -1,11 +1,13 @@
 // The production app while it plays on screen, driven by real taps, each figure against a bare
 // page in the same run: main-thread time and the CPU of every browser process per minute, tap →
 // playing on stories not yet played, the silence between stories in natural play, and the JS
-// heap over three passes of the playlist after forced GC. With the screen off: screen_off.mjs.
+// heap over three passes of the playlist after forced GC. The app is opened as a parent opens it
+// after the first visit: its worker answering the stories from the copy that visit saved. With
+// the screen off: screen_off.mjs.
 import { launchChromium, launchMeasuredChromium, median, report, withServer } from './lib.mjs';
 import { machineLoad } from './support/browser_cpu.mjs';
 import { heapBySpace } from './support/heap.mjs';
-import { costPerMinute, newPhonePage, openApp, openBare, spread, tapBare, tapStory, tapToPlaying } from './support/app.mjs';
+import { costPerMinute, newPhonePage, openApp, openAppAgain, openBare, spread, tapBare, tapStory, tapToPlaying } from './support/app.mjs';
 
 const CPU_SECONDS = 20;
 const CPU_RUNS = 5;
@@ -24,9 +26,9 @@ const QUIET_START_MS = 4000;
 async function playingCost(baseURL, kind) {
   const measured = await launchMeasuredChromium();
   try {
-    const { page, cdp } = await newPhonePage(measured.browser);
+    const { page, cdp } = await newPhonePage(measured.browser, { serviceWorkers: kind === 'app' ? 'allow' : 'block' });
     if (kind === 'app') {
-      await openApp(page, baseURL);
+      await openAppAgain(page, baseURL);
       await tapStory(page, 2);
     } else {
       await openBare(page, baseURL, { card: kind === 'bare card' });
@@ -42,9 +44,9 @@ async function playingCost(baseURL, kind) {
 
 /** Tap → playing on stories 4, 5, … (none played before), app and bare page taking turns. */
 async function tapTimes(browser, baseURL) {
-  const app = await newPhonePage(browser);
+  const app = await newPhonePage(browser, { serviceWorkers: 'allow' });
   const bare = await newPhonePage(browser);
-  await openApp(app.page, baseURL);
+  await openAppAgain(app.page, baseURL);
   await openBare(bare.page, baseURL);
   const times = { app: [], bare: [] };
   for (let n = 0; n < TAPS; n++) {
@@ -108,9 +110,9 @@ function installBareSequence(twoElements) {
 }
 
 async function boundaries(browser, baseURL, kind) {
-  const { context, page } = await newPhonePage(browser);
+  const { context, page } = await newPhonePage(browser, { serviceWorkers: kind === 'app' ? 'allow' : 'block' });
   if (kind === 'app') {
-    await openApp(page, baseURL);
+    await openAppAgain(page, baseURL);
     await tapStory(page, 9);
   } else {
     await openBare(page, baseURL);

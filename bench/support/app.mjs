@@ -9,6 +9,7 @@ import { processTreeCpuSeconds } from './browser_cpu.mjs';
 const { recordPlayedElements } = await import('../../e2e/support/played_elements.ts');
 const { closeInterstitialsAsTheyCome } = await import('../../e2e/support/listening_screen.ts');
 export const { tapStory } = await import('../../e2e/support/story_list.ts');
+const { expectAllSaved } = await import('../../e2e/support/offline.ts');
 
 /** Runs in the page before its scripts: the time of every tap. */
 function recordTaps() {
@@ -101,6 +102,18 @@ export async function openApp(page, baseURL) {
   await page.goto(baseURL);
   await page.locator('lw-story-row').first().waitFor({ timeout: 30_000 });
   await page.locator('.progress-line lw-time-text').last().filter({ hasNotText: '00:00' }).waitFor({ timeout: 30_000 });
+}
+
+/**
+ * Opens the app as a parent does every evening after the first visit: its worker installed and
+ * every story saved by that visit, the page opened again under the worker, which answers the
+ * stories from its cache. The page needs `serviceWorkers: 'allow'`.
+ */
+export async function openAppAgain(page, baseURL) {
+  await openApp(page, baseURL);
+  await expectAllSaved(page, 120_000);
+  await openApp(page, baseURL);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 /** The bare page, or with `card` the bare page that also draws what the card changes. */
