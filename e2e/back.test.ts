@@ -86,6 +86,7 @@ for (const back of backActions) {
         await screenOf(page).expectStoryPlays(1);
         // Opened and closed by a tap beside it first: that leaves nothing behind for back to find.
         await button(page).click();
+        await expect(dialog(page)).toBeVisible();
         await tapBeside(page);
         await expect(dialog(page)).toHaveCount(0);
         await button(page).click();

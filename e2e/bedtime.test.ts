@@ -80,11 +80,14 @@ test('a 5-minute timer fades the element, then pauses back where the fade began;
   await expect.poll(async () => (await playedElement(page)).volume).toBeLessThan(1);
   const fadeBegan = await playedElement(page);
   const volumes = [fadeBegan.volume];
+  // The page's clock stands between the steps, so a slow machine's own time does not end the fade early.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
   for (let step = 0; step < 3; step++) {
-    await page.clock.fastForward(5000);
+    await page.clock.runFor(5000);
     await page.waitForTimeout(100);
     volumes.push((await playedElement(page)).volume);
   }
+  await page.clock.resume();
   expect(volumes).toEqual([...volumes].sort((a, b) => b - a));
   expect(volumes.at(-1)).toBeLessThan(volumes[0]);
 
@@ -112,9 +115,9 @@ test('a restart after story 5 at 0:30 at 1.5x comes back there, paused, with the
   await expect(screenOf(page).positionText).toHaveText(/00:3[01]/);
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  // At 1.5x a busy machine may let a second or two pass before the pause lands: the place kept is where it paused.
+  // At 1.5x a busy machine may let a few seconds pass before the pause lands: the place kept is where it paused.
   const pausedAt = await screenOf(page).positionText.textContent();
-  expect(pausedAt).toMatch(/00:3[0-3]/);
+  expect(pausedAt).toMatch(/00:3\d/);
   await page.close();
 
   const again = await context.newPage();

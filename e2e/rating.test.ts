@@ -35,6 +35,7 @@ test('the tenth start asks for a rating over the home screen; five stars and OK 
 
   await dialog.getByRole('radio', { name: '5 stars' }).click();
   await expect(dialog.getByRole('radio', { name: '5 stars' })).toBeChecked();
+  const okAt = await page.evaluate(() => Date.now());
   await dialog.getByRole('button', { name: 'OK' }).click();
   // The thanks come with OK, and last four seconds of a clock that runs on: looked for at once,
   // not after the gate, which a busy machine may take longer than that to pass.
@@ -48,14 +49,16 @@ test('the tenth start asks for a rating over the home screen; five stars and OK 
   expect(await store.evaluate(() => window.opener)).toBeNull();
 
   await expect(dialog).toHaveCount(0);
-  const [launches, flag, wait] = await page.evaluate(() => [
-    localStorage.getItem('ratingPrompt_launches'),
-    localStorage.getItem('ratingPrompt_doNotOpenAgain'),
-    Number(localStorage.getItem('ratingPrompt_minimumDate')) - Date.now(),
-  ]);
-  expect([launches, flag]).toEqual(['0', 'false']);
-  expect(wait).toBeGreaterThan(DAY_MS - 5000);
-  expect(wait).toBeLessThanOrEqual(DAY_MS);
+  const stored = await page.evaluate(() => ({
+    launches: localStorage.getItem('ratingPrompt_launches'),
+    flag: localStorage.getItem('ratingPrompt_doNotOpenAgain'),
+    minimumDate: Number(localStorage.getItem('ratingPrompt_minimumDate')),
+    readAt: Date.now(),
+  }));
+  expect([stored.launches, stored.flag]).toEqual(['0', 'false']);
+  // A day from the moment of OK, which came between the two readings of the page's clock.
+  expect(stored.minimumDate).toBeGreaterThanOrEqual(okAt + DAY_MS);
+  expect(stored.minimumDate).toBeLessThanOrEqual(stored.readAt + DAY_MS);
   await page.clock.runFor(4500);
   await expect(page.getByText('Thanks for your feedback!')).toHaveCount(0);
 

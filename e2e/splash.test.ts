@@ -52,7 +52,9 @@ test('the back action from the home screen leaves the app instead of returning t
 
 test('where the screen is too narrow the animation is scaled down, keeping its proportions', async ({ page }) => {
   await page.setViewportSize({ width: 160, height: 600 });
-  await page.goto('./');
+  // The splash's clock stands still, so the animation is still on screen when it is measured.
+  await openWithClockStopped(page, START);
+  await page.clock.runFor(100);
   const player = page.locator('lw-vector-animation');
   await expect(player.locator('svg')).toBeVisible();
   const box = await player.boundingBox();
