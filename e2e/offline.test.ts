@@ -6,6 +6,7 @@ import {
   catalogue,
   expectAllSaved,
   offlineStatus,
+  precachedSize,
   recordFailedRequests,
   recordStoryDownloads,
   routeStoryDownloads,
@@ -89,12 +90,7 @@ test.describe('the first visit', () => {
     await context.unroute(`**/${font}*`);
     await page.reload();
     await expect(offlineStatus(page)).toBeVisible({ timeout: 30_000 });
-    const cachedFont = await page.evaluate(async (font) => {
-      const precache = (await caches.keys()).find((name) => name.startsWith('workbox-precache'))!;
-      const cache = await caches.open(precache);
-      const key = (await cache.keys()).find((request) => request.url.includes(font))!;
-      return (await (await cache.match(key))!.arrayBuffer()).byteLength;
-    }, font);
+    const cachedFont = await precachedSize(page, font);
     expect(cachedFont).toBe(whole.length);
   });
 

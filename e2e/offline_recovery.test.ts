@@ -12,6 +12,7 @@ import {
   catalogue,
   expectAllSaved,
   offlineLine,
+  precachedSize,
   routeStoryDownloads,
   savedExtension,
   savedStories,
@@ -246,12 +247,7 @@ test.describe('a new version storage is too full for', () => {
     await page.reload();
     await expect(offlineLine(page)).toHaveText(/^لا توجد مساحة كافية لحفظ كل القصص/, { timeout: 40_000 });
     expect((await savedNames(page)).length).toBeGreaterThan(0);
-    const cachedPicture = await page.evaluate(async (picture) => {
-      const precache = (await caches.keys()).find((name) => name.startsWith('workbox-precache'))!;
-      const cache = await caches.open(precache);
-      const key = (await cache.keys()).find((request) => request.url.includes(picture))!;
-      return (await (await cache.match(key))!.arrayBuffer()).byteLength;
-    }, picture);
+    const cachedPicture = await precachedSize(page, picture);
     expect(cachedPicture).toBe(newPicture.length);
     expect(catalogue.files[story].size).not.toBe(readFileSync(`${server.root}${story}`).length);
   });

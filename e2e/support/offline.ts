@@ -56,6 +56,16 @@ export function savedStories(page: Page): Promise<Record<string, number>> {
   });
 }
 
+/** The size of the shell file whose address holds `name`, as the worker's precache keeps it. */
+export function precachedSize(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const precache = (await caches.keys()).find((cacheName) => cacheName.startsWith('workbox-precache'))!;
+    const cache = await caches.open(precache);
+    const key = (await cache.keys()).find((request) => request.url.includes(name))!;
+    return (await (await cache.match(key))!.arrayBuffer()).byteLength;
+  }, name);
+}
+
 /** Story files the page or its worker asks for in whole (a media element asks for ranges). */
 export function recordStoryDownloads(context: BrowserContext): string[] {
   const asked: string[] = [];
