@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TouchLock } from '../bedtime/touch_lock';
 import { FakeAdNetworkClient } from '../platform/ads/fake_ad_network';
-import { AudioPlayer, PlayerState } from '../platform/audio/player';
+import { FakeAudioPlayer } from '../platform/audio/fake_audio_player';
 import { OpenOverlays } from '../platform/overlays/open_overlays';
 import { UserPresence } from '../platform/presence/user_presence';
 import { AdMoments } from './ad_moments';
@@ -49,16 +48,15 @@ const wait = (ms: number) => vi.advanceTimersByTime(ms);
 const touch = () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
 /** A tap on a story row, or on next or previous: the finger, then the choice it makes. */
 const chooseStory = () => (touch(), moments.storyChosen()());
-/** The listening screen came up long enough ago for ads to be allowed. */
 /** The listening screen came up with `player` long enough ago for ads to be allowed. */
-const pastLaunch = (player = fakePlayer(false)) => (moments.listeningScreenShown(player as unknown as AudioPlayer), wait(LAUNCH_QUIET_MS));
+const pastLaunch = (player = fakePlayer(false)) => (moments.listeningScreenShown(player), wait(LAUNCH_QUIET_MS));
 
 describe('a full-screen ad that falls due', () => {
   it.each([
     { when: 'a story was chosen just now', before: () => (pastLaunch(), chooseStory()), outcome: 'shown' },
     { when: 'a story was chosen 3 s ago', before: () => (pastLaunch(), chooseStory(), wait(3000)), outcome: 'shown' },
     { when: 'a story was chosen by key', before: () => (pastLaunch(), document.dispatchEvent(new KeyboardEvent('keydown')), moments.storyChosen()()), outcome: 'shown' },
-    { when: 'the listening screen came up 1:59 ago', before: () => (moments.listeningScreenShown(fakePlayer(false) as unknown as AudioPlayer), wait(LAUNCH_QUIET_MS - 1000), chooseStory()), outcome: 'launch' },
+    { when: 'the listening screen came up 1:59 ago', before: () => (moments.listeningScreenShown(fakePlayer(false)), wait(LAUNCH_QUIET_MS - 1000), chooseStory()), outcome: 'launch' },
     { when: 'the splash is still on', before: () => (wait(LAUNCH_QUIET_MS), chooseStory()), outcome: 'launch' },
     { when: 'a story was chosen 3.5 s ago', before: () => (pastLaunch(), chooseStory(), wait(3500)), outcome: 'notStoryChoice' },
     { when: 'another control was tapped after the story', before: () => (pastLaunch(), chooseStory(), wait(500), touch()), outcome: 'notStoryChoice' },
@@ -111,20 +109,10 @@ describe('a dropped full-screen ad', () => {
   });
 });
 
-/** A player that reports its state as a real one does and records what it is told. */
+/** A player in a state of its own that records what it is told. */
 function fakePlayer(playing = true) {
-  const states = new BehaviorSubject<PlayerState>({ playing, processingState: 'ready' });
-  const player = {
-    playerStateStream: states.asObservable(),
-    get playing() {
-      return states.value.playing;
-    },
-    commands: [] as string[],
-    play: async () => void (player.commands.push('play'), states.next({ playing: true, processingState: 'ready' })),
-    pause: async () => void (player.commands.push('pause'), states.next({ playing: false, processingState: 'ready' })),
-    /** What someone else does to the player: the lock screen's controls, the sleep timer. */
-    report: (state: PlayerState) => states.next(state),
-  };
+  const player = new FakeAudioPlayer();
+  player.setState(playing, 'ready');
   return player;
 }
 
@@ -140,22 +128,22 @@ describe('the story under a full-screen ad', () => {
 
   it('is paused when the ad takes over, not before, and plays on when it goes', async () => {
     const events = await showAd();
-    expect(player.commands).toEqual([]);
+    expect(player.calls).toEqual([]);
     events.onShown();
-    expect(player.commands).toEqual(['pause']);
+    expect(player.calls).toEqual(['pause']);
     events.onDismissed();
-    expect(player.commands).toEqual(['pause', 'play']);
+    expect(player.calls).toEqual(['pause', 'play']);
   });
 
   it.each([
-    { meanwhile: 'the lock screen played and paused it', act: () => (player.report({ playing: true, processingState: 'ready' }), player.report({ playing: false, processingState: 'ready' })) },
-    { meanwhile: 'the sleep timer stopped it', act: () => player.report({ playing: false, processingState: 'idle' }) },
+    { meanwhile: 'the lock screen played and paused it', act: () => (player.setState(true, 'ready'), player.setState(false, 'ready')) },
+    { meanwhile: 'the sleep timer stopped it', act: () => player.setState(false, 'idle') },
   ])('stays as it is when $meanwhile', async ({ act }) => {
     const events = await showAd();
     events.onShown();
     act();
     events.onDismissed();
-    expect(player.commands).toEqual(['pause']);
+    expect(player.calls).toEqual(['pause']);
   });
 
   it('just chosen, starts only once the ad has gone when its start comes after the ad took over', async () => {
@@ -170,7 +158,7 @@ describe('the story under a full-screen ad', () => {
     started();
     expect(player.playing).toBe(false);
     events.onDismissed();
-    expect(player.commands).toEqual(['pause', 'play', 'pause', 'play']);
+    expect(player.calls).toEqual(['pause', 'play', 'pause', 'play']);
     expect(player.playing).toBe(true);
   });
 
@@ -178,7 +166,7 @@ describe('the story under a full-screen ad', () => {
     const events = await showAd(false);
     events.onShown();
     events.onDismissed();
-    expect(player.commands).toEqual([]);
+    expect(player.calls).toEqual([]);
   });
 
   it('brings no show by its pause or its resume: one comes due while the ad is up, or at once after it', async () => {

@@ -2,9 +2,9 @@ import { TextStore, writeIfAllowed } from '../platform/storage/text_store';
 import { PARENTAL_GATE_TRIES_KEY } from '../platform/storage/storage_keys';
 
 /** Wrong numbers in a row that close the pad for a while. */
-export const WRONG_BEFORE_WAIT = 3;
+const WRONG_BEFORE_WAIT = 3;
 /** How long the pad stays closed after them. */
-export const GATE_WAIT_MS = 30_000;
+const GATE_WAIT_MS = 30_000;
 
 interface StoredTries {
   readonly wrongInARow: number;

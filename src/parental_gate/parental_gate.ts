@@ -37,7 +37,7 @@ export class ParentalGate {
       return;
     }
     const dialog = await this._dialogs.open<ParentalGateDialog, ParentalGateData>(PARENTAL_GATE_DIALOG, {
-      data: { number: this.nextNumber(), nextNumber: () => this.nextNumber(), onPassed: pass },
+      data: { nextNumber: () => this.nextNumber(), onPassed: pass },
       autoFocus: 'dialog',
       ariaDescribedBy: 'lw-gate-ask',
       // Material's 280 px at the least would run off the narrowest screens.

@@ -5,9 +5,8 @@ import { GateNumber, arabicDigit, spellGateNumber } from './gate_number';
 import { TEXT_STORE } from '../platform/storage/text_store';
 import { GateTries } from './gate_tries';
 
-/** What the gate is given: the number to type, where new ones come from, and what a grown-up who typed it opens. */
+/** What the gate is given: where the numbers to type come from, and what a grown-up who typed one opens. */
 export interface ParentalGateData {
-  readonly number: GateNumber;
   readonly nextNumber: () => GateNumber;
   readonly onPassed: () => void;
 }
@@ -146,7 +145,7 @@ function digitOfKey(key: string): number | null {
 export class ParentalGateDialog {
   private readonly _data = inject<ParentalGateData>(MAT_DIALOG_DATA);
   private readonly _dialog = inject(MatDialogRef<ParentalGateDialog>);
-  private readonly _number = signal(this._data.number);
+  private readonly _number = signal(this._data.nextNumber());
   private readonly _typed = signal<readonly number[]>([]);
   /** The wrong numbers so far and the wait they brought, kept across openings and reloads. */
   private readonly _tries = new GateTries(inject(TEXT_STORE));

@@ -3,7 +3,7 @@ import { Observable, Subject, take } from 'rxjs';
 
 /**
  * Counts the dialogs and sheets on screen, or on their way to it, so that what must not come
- * over them (a full-screen ad that waited) can wait until the last one has gone.
+ * over them (a full-screen ad) can tell that one is open.
  */
 @Injectable({ providedIn: 'root' })
 export class OpenOverlays {

@@ -8,13 +8,10 @@ export const PRESENCE_MS = 5000;
 export class UserPresence {
   private _lastInputAt: number | null = null;
   private readonly _onInput = (event: Event) => {
-    if (!(event instanceof KeyboardEvent && event.repeat)) this._lastInputAt = this._now();
+    if (!(event instanceof KeyboardEvent && event.repeat)) this._lastInputAt = Date.now();
   };
 
-  constructor(
-    private readonly _document: Document,
-    private readonly _now: () => number = Date.now,
-  ) {
+  constructor(private readonly _document: Document) {
     for (const type of ['pointerdown', 'keydown']) _document.addEventListener(type, this._onInput, true);
   }
 
@@ -23,9 +20,9 @@ export class UserPresence {
     return this._lastInputAt;
   }
 
-  /** Whether the page was touched within the last `withinMs`. */
-  isPresent(withinMs = PRESENCE_MS): boolean {
-    return this._lastInputAt !== null && this._now() - this._lastInputAt <= withinMs;
+  /** Whether the page was touched within the last `PRESENCE_MS`. */
+  isPresent(): boolean {
+    return this._lastInputAt !== null && Date.now() - this._lastInputAt <= PRESENCE_MS;
   }
 
   dispose(): void {
