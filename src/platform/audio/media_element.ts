@@ -84,7 +84,6 @@ export class MediaElement {
   listen(events: MediaElementEvents): void {
     this._events = events;
     for (const [type, listener] of this._listeners) this._element.addEventListener(type, listener);
-    this.reportTime(true);
   }
 
   /** Whether the element's own position reports (four a second) reach the player: a hidden page needs none. */

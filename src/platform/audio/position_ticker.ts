@@ -18,9 +18,9 @@ export const HIDDEN_LONGEST_WAIT_MS = 30_000;
 export class PositionTicker {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _isMoving = false;
-  /** Whether the timer running was set while the page was seen (a second's tick) or hidden. */
-  private _timerWhileVisible = true;
   private readonly _onVisibilityChange = (): void => {
+    // The running timer was set for the other visibility.
+    this._stop();
     if (this._document.visibilityState === 'visible') this._tick();
     this._update();
   };
@@ -49,15 +49,17 @@ export class PositionTicker {
   }
 
   private _update(): void {
-    const visible = this._document.visibilityState === 'visible';
-    if (this._isMoving && this._timer === null) {
-      this._timer = visible ? setTimeout(() => this._onTimer(), this._wait()) : setTimeout(() => this._onHiddenTimer(), this._hiddenWait());
-      this._timerWhileVisible = visible;
-    } else if (this._timer !== null && (!this._isMoving || this._timerWhileVisible !== visible)) {
-      clearTimeout(this._timer);
-      this._timer = null;
-      if (this._isMoving) this._update();
-    }
+    if (!this._isMoving) return this._stop();
+    if (this._timer !== null) return;
+    this._timer =
+      this._document.visibilityState === 'visible'
+        ? setTimeout(() => this._onTimer(), this._wait())
+        : setTimeout(() => this._onHiddenTimer(), this._hiddenWait());
+  }
+
+  private _stop(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
   }
 
   private _onTimer(): void {

@@ -7,6 +7,7 @@ import {
   MatSnackBarLabel,
   MatSnackBarRef,
 } from '@angular/material/snack-bar';
+import { isRightToLeft } from './text_direction';
 
 export interface LangNoticeData {
   readonly message: string;
@@ -14,8 +15,6 @@ export interface LangNoticeData {
   /** The language of the message and its action. */
   readonly lang: string;
 }
-
-const rightToLeft = new Set(['ar']);
 
 /**
  * A snack bar's message in a language other than the page's: Material's own text-only content,
@@ -44,7 +43,7 @@ const rightToLeft = new Set(['ar']);
 export class LangNotice {
   protected readonly data = inject<LangNoticeData>(MAT_SNACK_BAR_DATA);
   /** Arabic reads right to left, whatever the page's own direction. */
-  protected readonly direction = rightToLeft.has(this.data.lang) ? 'rtl' : null;
+  protected readonly direction = isRightToLeft(this.data.lang) ? 'rtl' : null;
   private readonly _ref = inject<MatSnackBarRef<LangNotice>>(MatSnackBarRef);
 
   protected takeAction(): void {

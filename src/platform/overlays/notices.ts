@@ -2,11 +2,9 @@ import { Injectable, Injector, PendingTasks, inject } from '@angular/core';
 import type { MatSnackBarConfig, MatSnackBarRef } from '@angular/material/snack-bar';
 import { onFirstUse } from '../first_use';
 import { OVERLAY_CODE } from './overlay_code';
+import { isRightToLeft } from './text_direction';
 
 export type NoticeConfig = MatSnackBarConfig & { readonly lang?: string };
-
-/** Languages written right to left: a notice in one has its text on the right, its action on the left. */
-const rightToLeft = new Set(['ar']);
 
 /**
  * Short messages at the foot of the screen, in Material's snack bar. Its code is not part of
@@ -33,7 +31,7 @@ export class Notices {
       const { snackBar, LangNotice } = await this.snackBar();
       const { lang, ...snackBarConfig } = config;
       if (!lang) return snackBar.open(message, action, snackBarConfig);
-      const direction = rightToLeft.has(lang) ? 'rtl' : 'ltr';
+      const direction = isRightToLeft(lang) ? 'rtl' : 'ltr';
       return snackBar.openFromComponent(LangNotice, { direction, ...snackBarConfig, data: { message, action, lang } });
     } finally {
       done();
