@@ -54,7 +54,6 @@ export class StoryAudit {
   constructor(
     private readonly _queue: StoryDownloadQueue,
     private readonly _checked: CheckedStories,
-    private readonly _intervalMs = AUDIT_INTERVAL_MS,
   ) {
     this._saves = _queue.saves.subscribe((file) => _checked.add(file));
   }
@@ -76,6 +75,6 @@ export class StoryAudit {
     this._timer = setTimeout(async () => {
       if (await this._queue.verify(file)) this._checked.add(file);
       this._next();
-    }, this._intervalMs);
+    }, AUDIT_INTERVAL_MS);
   }
 }

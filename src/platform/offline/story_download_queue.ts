@@ -1,4 +1,5 @@
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { RETRY_DELAYS_MS } from './retry_moments';
 import { StorageRoom } from './storage_room';
 import { StoryFetcher } from './story_fetcher';
 import { StoryFile } from './story_file';
@@ -21,7 +22,7 @@ export interface QueueOptions {
   readonly retryDelays: readonly number[];
 }
 
-export const QUEUE_OPTIONS: QueueOptions = { concurrency: 2, retryDelays: [2_000, 10_000, 30_000] };
+export const QUEUE_OPTIONS: QueueOptions = { concurrency: 2, retryDelays: RETRY_DELAYS_MS };
 
 interface Download {
   readonly file: StoryFile;
