@@ -26,9 +26,9 @@ test('while hidden the card draws nothing and the story plays on; shown again, i
   await tellVisibility(page, 'hidden');
   const whenHidden = await clock.textContent();
   const storyWhenHidden = await page.evaluate(() => window.lwPlayed[0].currentTime);
-  await page.waitForTimeout(2500);
+  // However long a busy machine takes to play two seconds of the story, the clock stays as it was.
+  await expect.poll(() => page.evaluate(() => window.lwPlayed[0].currentTime)).toBeGreaterThan(storyWhenHidden + 2);
   expect(await clock.textContent()).toBe(whenHidden);
-  expect(await page.evaluate(() => window.lwPlayed[0].currentTime)).toBeGreaterThan(storyWhenHidden + 2);
 
   const firstFrame = await page.evaluate(
     () =>

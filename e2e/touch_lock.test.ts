@@ -12,11 +12,18 @@ test('a finger held on the unlock button lifts nothing; the gate a tap opens lif
   const screen = await openListeningScreen(page);
   await page.getByRole('button', { name: 'Lock controls' }).click();
 
+  await screen.unlockButton.evaluate((button) =>
+    button.addEventListener('click', () => document.documentElement.setAttribute('data-held-click', ''), { once: true }),
+  );
   await holdFinger(page, screen.unlockButton, 2500);
   await page.waitForTimeout(500);
-  // Still locked; the press may have opened the gate, which a child cannot pass.
+  // Still locked; whether the lift makes a click depends on the browser's build: if it did, the
+  // gate comes, whenever a busy machine draws it, and a child cannot pass it.
   await expect(page.locator('lw-lock-layer')).toBeVisible();
-  if (await screen.parentalGate.isVisible()) await page.keyboard.press('Escape');
+  if (await page.locator('html[data-held-click]').count()) {
+    await expect(screen.parentalGate).toBeVisible();
+    await page.keyboard.press('Escape');
+  }
   await expect(screen.parentalGate).toHaveCount(0);
   await expect(screen.unlockButton).toBeVisible();
 
