@@ -7,7 +7,7 @@
 import { launchChromium, launchMeasuredChromium, median, report, withServer } from './lib.mjs';
 import { machineLoad } from './support/browser_cpu.mjs';
 import { heapBySpace } from './support/heap.mjs';
-import { costPerMinute, newPhonePage, openApp, openAppAgain, openBare, spread, tapBare, tapStory, tapToPlaying } from './support/app.mjs';
+import { costPerMinute, newPhonePage, openAppAgain, openBare, spread, tapBare, tapStory, tapToPlaying } from './support/app.mjs';
 
 const CPU_SECONDS = 20;
 const CPU_RUNS = 5;
@@ -132,9 +132,9 @@ async function boundaries(browser, baseURL, kind) {
 /** JS heap at the start and after each of three passes through all stories (seeking near each end), after GC. */
 async function heapOverPasses(baseURL, app) {
   const browser = await launchChromium();
-  const { page, cdp } = await newPhonePage(browser);
+  const { page, cdp } = await newPhonePage(browser, { serviceWorkers: app ? 'allow' : 'block' });
   const heapKb = () => heapBySpace(cdp);
-  if (app) await openApp(page, baseURL);
+  if (app) await openAppAgain(page, baseURL);
   else {
     await openBare(page, baseURL);
     await page.evaluate(installBareSequence, false);

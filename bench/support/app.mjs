@@ -83,8 +83,11 @@ export const bareCardPage = barePage.replace(
 </script>`,
 );
 
-/** A new phone-sized page; `serviceWorkers: 'allow'` for the app as a first visit gets it. */
-export async function newPhonePage(browser, { serviceWorkers = 'block' } = {}) {
+/**
+ * A new phone-sized page; `serviceWorkers: 'allow'` for the app as a first visit gets it;
+ * `closeInterstitials: false` for a benchmark that closes the full-screen ads itself.
+ */
+export async function newPhonePage(browser, { serviceWorkers = 'block', closeInterstitials = true } = {}) {
   const context = await browser.newContext({ ...phone, serviceWorkers });
   const page = await context.newPage();
   await page.addInitScript(recordPlayedElements);
@@ -92,7 +95,7 @@ export async function newPhonePage(browser, { serviceWorkers = 'block' } = {}) {
   await page.route('**/__bare.html', (route) => route.fulfill({ contentType: 'text/html', body: barePage }));
   await page.route('**/__bare_card.html', (route) => route.fulfill({ contentType: 'text/html', body: bareCardPage }));
   // A test interstitial comes up every tenth action; the user closes it, as a user would.
-  await closeInterstitialsAsTheyCome(page);
+  if (closeInterstitials) await closeInterstitialsAsTheyCome(page);
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
