@@ -203,7 +203,7 @@ await withServer(async (baseURL) => {
         ok: cost('app', figure) <= budget * cost('bare', figure),
       },
       {
-        name: `${what} per minute: what the card changes, drawn by a bare page alone: a clock text and a range moved each second, the animated avatar (median of ${CPU_RUNS}: ${costRuns('bare card', figure)} ms)`,
+        name: `${what} per minute: what the card changes, drawn by a bare page alone: a clock text, a range and the avatar's frame moved each second (median of ${CPU_RUNS}: ${costRuns('bare card', figure)} ms)`,
         value: cost('bare card', figure),
         unit: 'ms',
         baseline: { name: 'bare <audio>', value: cost('bare', figure) },

@@ -1,5 +1,5 @@
 // What the listening screen redraws while a story plays: DOM mutations per shown position
-// value (budget: only the position text and the slider), what a change of the current story
+// value (budget: only the position text, the slider and the avatar's frame), what a change of the current story
 // touches, and how many story rows exist on a phone viewport. Baselines come from the same
 // run: the mutations of the same screen while paused, and the two rows a change of story
 // must touch.
@@ -12,13 +12,14 @@ const watchMs = 6000;
 
 /** Runs in the page: records every mutation with the part of the screen it belongs to. */
 function installRecorder() {
-  const areaOf = (node) => {
+  const areaOf = ({ target: node, attributeName }) => {
     const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
     if (!element) return 'document';
     const [position, duration] = document.querySelectorAll('.progress-line lw-time-text');
     if (position?.contains(element)) return 'position text';
     if (duration?.contains(element)) return 'duration text';
     if (element.closest('lw-position-slider')) return 'slider';
+    if (element.matches('lw-playing-avatar img') && attributeName === 'style') return 'avatar frame';
     const row = element.closest('lw-story-row');
     if (row) return `row ${row.querySelector('.title')?.textContent?.trim()}`;
     const piece = 'lw-play-area, lw-skip-button, lw-speed-button, lw-current-title, lw-playing-avatar, lw-ad-banner, mat-toolbar';
@@ -26,7 +27,7 @@ function installRecorder() {
   };
   window.__records = [];
   new MutationObserver((records) => {
-    for (const record of records) window.__records.push(areaOf(record.target));
+    for (const record of records) window.__records.push(areaOf(record));
   }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
 }
 
@@ -67,7 +68,7 @@ await withServer(async (baseURL) => {
   await browser.close();
 
   const positionValues = playing['position text'] ?? 0;
-  const outsideBudget = Object.entries(playing).filter(([area]) => !['position text', 'slider'].includes(area));
+  const outsideBudget = Object.entries(playing).filter(([area]) => !['position text', 'slider', 'avatar frame'].includes(area));
   const pausedOutside = Object.values(paused).reduce((sum, n) => sum + n, 0);
   const perValue = (n) => (positionValues ? n / positionValues : 0);
   const rowsTouched = Object.keys(storyChange).filter((area) => area.startsWith('row ')).length;
@@ -78,8 +79,9 @@ await withServer(async (baseURL) => {
     { name: `position values shown in ${watchMs / 1000} s of playing`, value: positionValues, unit: 'values' },
     { name: 'mutations per position value, position text', value: perValue(playing['position text'] ?? 0), unit: 'mutations' },
     { name: 'mutations per position value, slider', value: perValue(playing['slider'] ?? 0), unit: 'mutations' },
+    { name: "mutations per position value, the avatar's frame", value: perValue(playing['avatar frame'] ?? 0), unit: 'mutations' },
     {
-      name: 'mutations per position value, anywhere else (the avatar included)',
+      name: 'mutations per position value, anywhere else (the rest of the avatar included)',
       value: perValue(outsideBudget.reduce((sum, [, n]) => sum + n, 0)),
       unit: 'mutations',
       baseline: { name: `same screen paused, ${watchMs / 1000} s`, value: pausedOutside },

@@ -24,3 +24,39 @@ for (const [reducedMotion, shown] of [
     expect(animationRequests).toHaveLength(animated ? 1 : 0);
   });
 }
+
+/** Runs in the page: the clock's text and the avatar's frame as each animation frame shows them, for `ms`. */
+function clockAndFrameByBrowserFrame(ms: number): Promise<{ clock: string; position: string; frames: number }[]> {
+  return new Promise((resolve) => {
+    const seen: { clock: string; position: string; frames: number }[] = [];
+    const started = performance.now();
+    const look = () => {
+      const image = document.querySelector<HTMLImageElement>('lw-playing-avatar img');
+      const clock = document.querySelector('.progress-line lw-time-text')?.textContent?.trim() ?? '';
+      if (image?.naturalHeight) seen.push({ clock, position: getComputedStyle(image).objectPosition, frames: image.naturalWidth / image.naturalHeight });
+      if (performance.now() - started < ms) requestAnimationFrame(look);
+      else resolve(seen);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+test("the animation shows its next frame with each second of the story's clock, in the browser frame that shows that second, and stands still when paused", async ({ page }) => {
+  const screen = await openListeningScreen(page);
+  await screen.storyRow(2).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.locator('lw-playing-avatar img')).toHaveAttribute('src', /avatar\.webp$/);
+
+  const seen = await page.evaluate(clockAndFrameByBrowserFrame, 3500);
+  const frames = Math.round(seen[0].frames);
+  expect(frames).toBe(15);
+  const frameOf = (clock: string) => {
+    const [minutes, seconds] = clock.split(':').map(Number);
+    return ((minutes * 60 + seconds) % frames) * (100 / (frames - 1));
+  };
+  for (const { clock, position } of seen) expect(parseFloat(position), `frame at ${clock}`).toBeCloseTo(frameOf(clock), 3);
+  expect(new Set(seen.map((each) => each.position)).size).toBeGreaterThanOrEqual(3);
+
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.locator('lw-playing-avatar img')).toHaveAttribute('src', /music\.png$/);
+});

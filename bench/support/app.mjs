@@ -49,15 +49,15 @@ export const barePage = `<!doctype html><html><head><meta charset="utf-8"><title
 
 /**
  * The bare page drawing what the card changes while a story plays, and nothing more: a clock
- * text and a range moved just after each whole second of the story's clock (as the app's
- * ticker moves its own), and the animated avatar while playing. What playing costs at least,
- * for a screen that shows it.
+ * text, a range and the avatar's frame moved just after each whole second of the story's clock
+ * (as the app's ticker moves its own), the avatar shown while playing. What playing costs at
+ * least, for a screen that shows it.
  */
 export const bareCardPage = barePage.replace(
   '</script>',
   `
   const avatar = Object.assign(new Image(), { src: '/assets/images/avatar.webp', alt: '', hidden: true });
-  avatar.style.cssText = 'width:82px;height:82px;border-radius:50%';
+  avatar.style.cssText = 'width:82px;height:82px;border-radius:50%;object-fit:cover';
   const clock = Object.assign(document.createElement('span'), { textContent: '00:00' });
   clock.style.fontVariantNumeric = 'tabular-nums';
   const range = Object.assign(document.createElement('input'), { type: 'range', min: 0, max: 0, value: 0 });
@@ -66,8 +66,10 @@ export const bareCardPage = barePage.replace(
   let tick = null;
   const showSecond = () => {
     const seconds = Math.floor(audio.currentTime);
+    const frames = Math.round(avatar.naturalWidth / avatar.naturalHeight) || 1;
     clock.textContent = twoDigits(Math.floor(seconds / 60)) + ':' + twoDigits(seconds % 60);
     range.value = seconds;
+    avatar.style.objectPosition = frames > 1 ? ((seconds % frames) * 100) / (frames - 1) + '% 0' : '0 0';
     tick = setTimeout(showSecond, ((1 - (audio.currentTime % 1)) * 1000) / audio.playbackRate + 10);
   };
   audio.addEventListener('playing', () => {

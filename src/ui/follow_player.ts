@@ -1,6 +1,7 @@
 import { Signal } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { MonoTypeOperatorFunction, Observable, Subscription, switchMap } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, Subscription, distinctUntilChanged, map, switchMap } from 'rxjs';
+import { wholeSeconds } from '../platform/audio/duration';
 import { AudioPlayer } from '../platform/audio/player';
 
 /**
@@ -20,6 +21,14 @@ export function followPlayer<T>(
   pick: (player: AudioPlayer) => Observable<T>,
 ): Signal<T | undefined> {
   return toSignal(toObservable(player).pipe(switchMap((current) => pick(current).pipe(laterValuesInOwnTask()))));
+}
+
+/**
+ * The player's position in whole seconds, as `followPlayer` delivers it: what the card shows
+ * changes only with a new second, so the position's other values reach nobody on screen.
+ */
+export function followWholeSeconds(player: Signal<AudioPlayer>): Signal<number | undefined> {
+  return followPlayer(player, (current) => current.positionStream.pipe(map(wholeSeconds), distinctUntilChanged()));
 }
 
 /** What every followed stream delivered since the last task, in the order it came. */

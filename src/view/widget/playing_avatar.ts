@@ -1,27 +1,25 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { NightMode } from '../../bedtime/night_mode';
 import { distinctUntilChanged, map, scan } from 'rxjs';
 import { AudioPlayer, PlayerState, isStoryLoading } from '../../platform/audio/player';
-import { followPlayer } from '../../ui/follow_player';
+import { followPlayer, followWholeSeconds } from '../../ui/follow_player';
+import { mediaQuerySignal } from '../../ui/media_query';
 
 /**
- * The card's picture: the animation while playing, the still image otherwise and always in
- * night mode. The animation is the splash animation pre-rendered to an animated image
- * (tools/make_avatar.mjs), which the browser decodes and draws off the main thread and not at
- * all while the page is hidden; each frame it shows still costs a short task here and a
- * raster, a compositor frame and a draw elsewhere, so it shows 5 a second. Where the user asks
- * for reduced motion the still image stays. The animation waits for the first story's sound: on a slow link its bytes would
- * otherwise go before the story's own.
+ * The card's picture: the animation while playing, the still image otherwise, always in night
+ * mode and where the user asks for reduced motion. The animation is the splash animation
+ * pre-rendered to one still image of frames side by side (tools/make_avatar.mjs); the next
+ * frame comes with each second of the story's clock, in the same task and the same browser
+ * frame as the clock and the slider, so it costs no frame of its own (an animated image costs
+ * a raster, a compositor frame and a draw for each frame it shows). The animation waits for
+ * the first story's sound: on a slow link its bytes would otherwise go before the story's own.
  */
 @Component({
   selector: 'lw-playing-avatar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (isAnimated()) {
-      <picture>
-        <source media="(prefers-reduced-motion: reduce)" srcset="assets/images/music.png" />
-        <img src="assets/images/avatar.webp" alt="" />
-      </picture>
+      <img class="frames" src="assets/images/avatar.webp" alt="" [style.object-position]="framePosition()" (load)="countFrames($event)" />
     } @else {
       <img src="assets/images/music.png" alt="" />
     }
@@ -42,12 +40,14 @@ import { followPlayer } from '../../ui/follow_player';
         width: max(40px, min(20vw, 20vh));
       }
     }
-    picture,
     img {
       display: block;
       width: 100%;
       height: 100%;
       object-fit: cover;
+    }
+    .frames {
+      object-position: 0 0;
     }
     img {
       filter: var(--lw-playing-avatar-image-filter);
@@ -66,9 +66,25 @@ export class PlayingAvatar {
     ),
   );
   private readonly nightMode = inject(NightMode);
+  private readonly reducedMotion = mediaQuerySignal('(prefers-reduced-motion: reduce)', false);
   protected readonly isAnimated = computed(
-    () => this.state()?.playing === true && this.hasSounded() === true && !this.nightMode.isOn(),
+    () => this.state()?.playing === true && this.hasSounded() === true && !this.nightMode.isOn() && !this.reducedMotion(),
   );
+  /** The story's clock in whole seconds: one frame each. */
+  private readonly seconds = followWholeSeconds(this.player);
+  /** How many frames the image holds side by side, known once it has loaded. */
+  private readonly frameCount = signal(1);
+  /** Where the shown frame sits in the image, for `object-position`. */
+  protected readonly framePosition = computed(() => {
+    const frames = this.frameCount();
+    const frame = (this.seconds() ?? 0) % frames;
+    return frames > 1 ? `${(frame * 100) / (frames - 1)}% 0` : '0 0';
+  });
+
+  protected countFrames(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (image.naturalHeight > 0) this.frameCount.set(Math.max(1, Math.round(image.naturalWidth / image.naturalHeight)));
+  }
 }
 
 function isSounding(state: PlayerState): boolean {

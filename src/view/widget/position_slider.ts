@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { distinctUntilChanged, map } from 'rxjs';
-import { fromSeconds, toSeconds, wholeSeconds } from '../../platform/audio/duration';
+import { fromSeconds, toSeconds } from '../../platform/audio/duration';
 import { AudioPlayer } from '../../platform/audio/player';
-import { followPlayer } from '../../ui/follow_player';
+import { followPlayer, followWholeSeconds } from '../../ui/follow_player';
 import { formatTime } from './common';
 
 const secondStepKeys: Readonly<Record<string, number>> = {
@@ -123,10 +122,7 @@ export class PositionSlider {
   readonly player = input.required<AudioPlayer>();
   readonly positionChange = output<number>();
 
-  /** The slider shows whole seconds: the position's other values change nothing on screen. */
-  private readonly seconds = followPlayer(this.player, (player) =>
-    player.positionStream.pipe(map(wholeSeconds), distinctUntilChanged()),
-  );
+  private readonly seconds = followWholeSeconds(this.player);
   private readonly duration = followPlayer(this.player, (player) => player.durationStream);
   protected readonly maximum = computed(() => toSeconds(this.duration() ?? 0));
   protected readonly value = computed(() => Math.min(this.seconds() ?? 0, this.maximum()));
