@@ -26,14 +26,18 @@ for (const [reducedMotion, shown] of [
 }
 
 /** Runs in the page: the clock's text and the avatar's frame as each animation frame shows them, for `ms`. */
-function clockAndFrameByBrowserFrame(ms: number): Promise<{ clock: string; position: string; frames: number }[]> {
+function clockAndFrameByBrowserFrame(ms: number): Promise<{ clock: string; frame: number; frames: number }[]> {
   return new Promise((resolve) => {
-    const seen: { clock: string; position: string; frames: number }[] = [];
+    const seen: { clock: string; frame: number; frames: number }[] = [];
     const started = performance.now();
     const look = () => {
       const image = document.querySelector<HTMLImageElement>('lw-playing-avatar img');
       const clock = document.querySelector('.progress-line lw-time-text')?.textContent?.trim() ?? '';
-      if (image?.naturalHeight) seen.push({ clock, position: getComputedStyle(image).objectPosition, frames: image.naturalWidth / image.naturalHeight });
+      if (image?.naturalHeight) {
+        const frames = image.naturalWidth / image.naturalHeight;
+        const shift = new DOMMatrix(getComputedStyle(image).transform).m41;
+        seen.push({ clock, frame: -shift / (image.offsetWidth / frames), frames });
+      }
       if (performance.now() - started < ms) requestAnimationFrame(look);
       else resolve(seen);
     };
@@ -48,14 +52,13 @@ test("the animation shows its next frame with each second of the story's clock, 
   await expect(page.locator('lw-playing-avatar img')).toHaveAttribute('src', /avatar\.webp$/);
 
   const seen = await page.evaluate(clockAndFrameByBrowserFrame, 3500);
-  const frames = Math.round(seen[0].frames);
-  expect(frames).toBe(15);
-  const frameOf = (clock: string) => {
+  expect(seen[0].frames).toBe(15);
+  const frameAt = (clock: string) => {
     const [minutes, seconds] = clock.split(':').map(Number);
-    return ((minutes * 60 + seconds) % frames) * (100 / (frames - 1));
+    return (minutes * 60 + seconds) % 15;
   };
-  for (const { clock, position } of seen) expect(parseFloat(position), `frame at ${clock}`).toBeCloseTo(frameOf(clock), 3);
-  expect(new Set(seen.map((each) => each.position)).size).toBeGreaterThanOrEqual(3);
+  for (const { clock, frame } of seen) expect(frame, `frame at ${clock}`).toBeCloseTo(frameAt(clock), 3);
+  expect(new Set(seen.map((each) => each.frame)).size).toBeGreaterThanOrEqual(3);
 
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.locator('lw-playing-avatar img')).toHaveAttribute('src', /music\.png$/);

@@ -56,8 +56,12 @@ export const barePage = `<!doctype html><html><head><meta charset="utf-8"><title
 export const bareCardPage = barePage.replace(
   '</script>',
   `
-  const avatar = Object.assign(new Image(), { src: '/assets/images/avatar.webp', alt: '', hidden: true });
-  avatar.style.cssText = 'width:82px;height:82px;border-radius:50%;object-fit:cover';
+  const avatar = document.createElement('div');
+  avatar.style.cssText = 'width:82px;height:82px;border-radius:50%;overflow:hidden;position:relative';
+  avatar.hidden = true;
+  const strip = Object.assign(new Image(), { src: '/assets/images/avatar.webp', alt: '' });
+  strip.style.cssText = 'position:absolute;left:0;height:100%;will-change:transform';
+  avatar.append(strip);
   const clock = Object.assign(document.createElement('span'), { textContent: '00:00' });
   clock.style.fontVariantNumeric = 'tabular-nums';
   const range = Object.assign(document.createElement('input'), { type: 'range', min: 0, max: 0, value: 0 });
@@ -66,10 +70,10 @@ export const bareCardPage = barePage.replace(
   let tick = null;
   const showSecond = () => {
     const seconds = Math.floor(audio.currentTime);
-    const frames = Math.round(avatar.naturalWidth / avatar.naturalHeight) || 1;
+    const frames = Math.round(strip.naturalWidth / strip.naturalHeight) || 1;
     clock.textContent = twoDigits(Math.floor(seconds / 60)) + ':' + twoDigits(seconds % 60);
     range.value = seconds;
-    avatar.style.objectPosition = frames > 1 ? ((seconds % frames) * 100) / (frames - 1) + '% 0' : '0 0';
+    strip.style.transform = 'translateX(' + (-(seconds % frames) * 100) / frames + '%)';
     tick = setTimeout(showSecond, ((1 - (audio.currentTime % 1)) * 1000) / audio.playbackRate + 10);
   };
   audio.addEventListener('playing', () => {

@@ -9,9 +9,10 @@ import { mediaQuerySignal } from '../../ui/media_query';
  * The card's picture: the animation while playing, the still image otherwise, always in night
  * mode and where the user asks for reduced motion. The animation is the splash animation
  * pre-rendered to one still image of frames side by side (tools/make_avatar.mjs); the next
- * frame comes with each second of the story's clock, in the same task and the same browser
- * frame as the clock and the slider, so it costs no frame of its own (an animated image costs
- * a raster, a compositor frame and a draw for each frame it shows). The animation waits for
+ * frame is moved under the round window with each second of the story's clock, in the same
+ * task and the same browser frame as the clock and the slider, so it costs no frame of its
+ * own and nothing is painted again (an animated image costs a raster, a compositor frame and
+ * a draw for each frame it shows). The animation waits for
  * the first story's sound: on a slow link its bytes would otherwise go before the story's own.
  */
 @Component({
@@ -19,7 +20,7 @@ import { mediaQuerySignal } from '../../ui/media_query';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (isAnimated()) {
-      <img class="frames" src="assets/images/avatar.webp" alt="" [style.object-position]="framePosition()" (load)="countFrames($event)" />
+      <img class="frames" src="assets/images/avatar.webp" alt="" [style.transform]="frameShift()" (load)="countFrames($event)" />
     } @else {
       <img src="assets/images/music.png" alt="" />
     }
@@ -27,6 +28,7 @@ import { mediaQuerySignal } from '../../ui/media_query';
   styles: `
     :host {
       display: block;
+      position: relative;
       flex: none;
       width: max(40px, 20vw);
       aspect-ratio: 1;
@@ -46,8 +48,14 @@ import { mediaQuerySignal } from '../../ui/media_query';
       height: 100%;
       object-fit: cover;
     }
+    /* The strip lies under the round window; the shown frame is moved into it, which the
+       compositor does alone: nothing is painted or rastered again. */
     .frames {
-      object-position: 0 0;
+      position: absolute;
+      inset: 0 auto 0 0;
+      width: auto;
+      max-width: none;
+      will-change: transform;
     }
     img {
       filter: var(--lw-playing-avatar-image-filter);
@@ -74,11 +82,10 @@ export class PlayingAvatar {
   private readonly seconds = followWholeSeconds(this.player);
   /** How many frames the image holds side by side, known once it has loaded. */
   private readonly frameCount = signal(1);
-  /** Where the shown frame sits in the image, for `object-position`. */
-  protected readonly framePosition = computed(() => {
+  /** The strip moved so that the shown frame lies under the window. */
+  protected readonly frameShift = computed(() => {
     const frames = this.frameCount();
-    const frame = (this.seconds() ?? 0) % frames;
-    return frames > 1 ? `${(frame * 100) / (frames - 1)}% 0` : '0 0';
+    return `translateX(${(-((this.seconds() ?? 0) % frames) * 100) / frames}%)`;
   });
 
   protected countFrames(event: Event): void {
