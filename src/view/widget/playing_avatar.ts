@@ -12,8 +12,8 @@ import { mediaQuerySignal } from '../../ui/media_query';
  * frame is moved under the round window with each second of the story's clock, in the same
  * task and the same browser frame as the clock and the slider, so it costs no frame of its
  * own and nothing is painted again (an animated image costs a raster, a compositor frame and
- * a draw for each frame it shows). The animation waits for
- * the first story's sound: on a slow link its bytes would otherwise go before the story's own.
+ * a draw for each frame it shows). The animation waits for the first story's sound: on a slow
+ * link its bytes would otherwise go before the story's own.
  */
 @Component({
   selector: 'lw-playing-avatar',
