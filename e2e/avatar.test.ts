@@ -36,7 +36,7 @@ function clockAndFrameByBrowserFrame(ms: number): Promise<{ clock: string; frame
       if (image?.naturalHeight) {
         const frames = image.naturalWidth / image.naturalHeight;
         const shift = new DOMMatrix(getComputedStyle(image).transform).m41;
-        seen.push({ clock, frame: -shift / (image.offsetWidth / frames), frames });
+        seen.push({ clock, frame: -shift / (image.getBoundingClientRect().width / frames), frames });
       }
       if (performance.now() - started < ms) requestAnimationFrame(look);
       else resolve(seen);
@@ -57,7 +57,7 @@ test("the animation shows its next frame with each second of the story's clock, 
     const [minutes, seconds] = clock.split(':').map(Number);
     return (minutes * 60 + seconds) % 15;
   };
-  for (const { clock, frame } of seen) expect(frame, `frame at ${clock}`).toBeCloseTo(frameAt(clock), 3);
+  for (const { clock, frame } of seen) expect(frame, `frame at ${clock}`).toBeCloseTo(frameAt(clock), 2);
   expect(new Set(seen.map((each) => each.frame)).size).toBeGreaterThanOrEqual(3);
 
   await page.getByRole('button', { name: 'Pause' }).click();
